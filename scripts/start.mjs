@@ -1,0 +1,46 @@
+// Builds the app for the local stand-in server, starts that server and serves the app.
+//   node scripts/start.mjs [--sim-port 4310] [--app-port 4311] [--no-build]
+import { spawn, spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve } from 'node:path'
+
+const args = process.argv.slice(2)
+const opt = (name, dflt) => {
+  const i = args.indexOf(`--${name}`)
+  return i >= 0 && args[i + 1] ? args[i + 1] : dflt
+}
+const simPort = Number(opt('sim-port', process.env.SIM_PORT ?? 4310))
+const appPort = Number(opt('app-port', process.env.APP_PORT ?? 4311))
+const root = resolve(import.meta.dirname, '..')
+const dist = join(root, 'dist')
+
+if (!args.includes('--no-build')) {
+  const env = {
+    ...process.env,
+    VITE_BASE_API: `http://127.0.0.1:${simPort}`,
+    VITE_SHARE_LINK: `http://127.0.0.1:${appPort}/h5/#/`,
+  }
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'simulate', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const sim = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'sim/main.ts'), '--port', String(simPort)], { cwd: root, stdio: 'inherit' })
+sim.on('exit', (code) => process.exit(code ?? 1))
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.json': 'application/json', '.mp4': 'video/mp4' }
+
+// The same build answers under / and under /h5/ (the address of shared web pages).
+createServer((req, res) => {
+  let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+  if (path.startsWith('/h5/')) path = path.slice(3)
+  let file = normalize(join(dist, path))
+  if (!file.startsWith(dist)) { res.writeHead(403).end(); return }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+  createReadStream(file).pipe(res)
+}).listen(appPort, '127.0.0.1', () => {
+  console.log(`Zantero (simulate) at http://127.0.0.1:${appPort}/  (stand-in server http://127.0.0.1:${simPort}/)`)
+})
+
+for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => { sim.kill(); process.exit(0) })

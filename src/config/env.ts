@@ -1,0 +1,29 @@
+/**
+ * Build-time settings. Values come from Vite's environment (.env.<mode>); a production build
+ * without its settings fails at start-up with a clear message instead of talking to nowhere.
+ */
+export type EnvName = 'production' | 'development' | 'test' | 'simulate'
+
+const raw = import.meta.env
+
+function setting(key: string, fallback?: string): string {
+  const value = (raw as Record<string, string | undefined>)[key]
+  if (value !== undefined && value !== '') return value
+  if (fallback !== undefined) return fallback
+  throw new Error(`[ENV] missing build setting ${key}`)
+}
+
+export const ENV_NAME = (setting('VITE_ENV_NAME', raw.MODE === 'production' ? undefined : 'development') as EnvName)
+
+export const settings = {
+  name: ENV_NAME,
+  appId: setting('VITE_APP_ID', '__ZANTERO__'),
+  baseApi: setting('VITE_BASE_API', 'http://127.0.0.1:4310'),
+  shareLink: setting('VITE_SHARE_LINK', 'http://127.0.0.1:4311/h5/#/'),
+  /** the platform's payment mini-program */
+  payMiniProgramId: setting('VITE_PAY_MINI_PROGRAM_ID', 'gh_zantero_pay'),
+  /** the platform's customer-service telephone number */
+  serviceTel: setting('VITE_SERVICE_TEL', '400-000-0000'),
+  /** the app's download address (landing pages, update fallback) */
+  downloadUrl: setting('VITE_DOWNLOAD_URL', 'http://127.0.0.1:4311/download'),
+}

@@ -1,0 +1,6 @@
+import { config } from '@vue/test-utils'
+
+// A Vue warning is a bug: props of the wrong type, missing components, bad bindings.
+config.global.config.warnHandler = (msg) => {
+  throw new Error(`[Vue warn] ${msg}`)
+}
