@@ -1,0 +1,88 @@
+// Update check: at most once every ten minutes, counted from the start of the previous check.
+import { platform } from '@/platform'
+import { router } from '@/common/lib/router'
+import { ui } from '@/common/lib/ui'
+import { v } from '@/common/lib/v'
+import { version } from '@/common/lib/version'
+
+export interface UpdateInfo {
+  update?: unknown
+  force?: unknown
+  releaseNotes?: string
+  downloadUrl?: string
+}
+
+export const CHECK_SPACING_MS = 600000
+export const UPDATE_ROUTE = 'misc/app-update'
+
+/** checker state for the life of the process */
+const state = { ready: true, startedAt: 0 }
+
+/** Only web addresses go to the system browser: the address comes from the server. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
+}
+
+export function openDownload(url: unknown): boolean {
+  if (!isWebAddress(url)) {
+    console.warn('[UPDATE] 下载地址无效', url)
+    return false
+  }
+  platform.openURL(url.trim())
+  return true
+}
+
+export async function check(): Promise<void> {
+  const now = Date.now()
+  if (!state.ready || (state.startedAt !== 0 && now - state.startedAt < CHECK_SPACING_MS)) return
+  state.startedAt = now
+  state.ready = false
+
+  let info: UpdateInfo
+  try {
+    const res = await v.apis.version.check.doGet({
+      appid: version.appid,
+      versionCode: version.versionCode,
+      platform: version.platform,
+    })
+    info = (res?.data ?? {}) as UpdateInfo
+  } catch (err) {
+    // Nothing is shown; the failed check still counts for the spacing, so the next show
+    // at least ten minutes after this one's start checks again.
+    console.log('[UPDATE] 检查更新失败', err)
+    state.ready = true
+    return
+  }
+
+  if (!info.update) {
+    console.log('[UPDATE] 未检测到升级包')
+    state.ready = true
+    return
+  }
+
+  if (info.force) {
+    // locked for the rest of the process: the update page cannot be left
+    v.global.appUpdateInfo = info
+    try {
+      await router.redirectTo(`/pages/${UPDATE_ROUTE}`)
+    } catch (err) {
+      console.log('[UPDATE] 打开升级页面失败', err)
+    }
+    return
+  }
+
+  try {
+    const res = await ui.showModal({
+      title: '更新提示',
+      content: info.releaseNotes ?? '',
+      confirmText: '立即升级',
+      cancelText: '稍后再说',
+      cancelColor: '#cccccc',
+    })
+    if (res?.confirm) openDownload(info.downloadUrl)
+  } catch (err) {
+    console.log('[UPDATE] 更新提示失败', err)
+  } finally {
+    state.ready = true
+  }
+}
