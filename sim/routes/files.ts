@@ -1,0 +1,51 @@
+// The file store: POST /file/upload (multipart field "file") keeps the file in memory and answers
+// data.url, an address under GET /file/<id>/<name> that this stand-in then serves.
+import type { Ctx, SimApp } from '../ctx.ts'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+// Pictures only (ID photos, payment proofs, avatars); SVG stays out because it can carry script.
+const PICTURES: Array<[type: string, magic: number[]]> = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
+  ['image/bmp', [0x42, 0x4d]],
+]
+
+function pictureType(declared: string, bytes: Uint8Array): string | undefined {
+  const sniffed = PICTURES.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0]
+  if (sniffed) return sniffed
+  const type = declared.toLowerCase().split(';')[0].trim()
+  return PICTURES.some(([t]) => t === type) || type === 'image/heic' ? type : undefined
+}
+
+export function register(app: SimApp, ctx: Ctx) {
+  const { CODES } = ctx
+
+  app.post('/file/upload', async (c) => {
+    const body = await ctx.body(c)
+    const file = Array.isArray(body.file) ? body.file[0] : body.file
+    if (!(file instanceof Blob)) return ctx.fail(c, CODES.BAD_INPUT, '请选择要上传的文件')
+    if (file.size === 0) return ctx.fail(c, CODES.BAD_INPUT, '文件为空')
+    if (file.size > MAX_UPLOAD_BYTES) return ctx.fail(c, CODES.BAD_INPUT, '文件不能超过10MB', 413)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const type = pictureType(file.type, bytes)
+    if (!type) return ctx.fail(c, CODES.BAD_INPUT, '仅支持上传图片', 415)
+    const rawName = file instanceof File ? file.name : ''
+    const name = (rawName.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-64)) || 'file'
+    const stored = ctx.files.put(name, type, bytes)
+    const origin = new URL(c.req.url).origin
+    return ctx.ok(c, { url: `${origin}/file/${stored.id}/${encodeURIComponent(name)}` }, '上传成功')
+  })
+
+  app.get('/file/:id/:name?', (c) => {
+    const f = ctx.files.get(c.req.param('id'))
+    if (!f) return ctx.fail(c, CODES.NOT_FOUND, '文件不存在', 404)
+    return c.body(f.bytes, 200, {
+      'Content-Type': f.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=3600',
+    })
+  })
+}
