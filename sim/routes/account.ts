@@ -7,7 +7,6 @@ const ID_18 = /^([1-6][1-9]|50)\d{4}(18|19|20)\d{2}((0[1-9])|10|11|12)(([0-2][1-
 const ID_15 = /^([1-6][1-9]|50)\d{4}\d{2}((0[1-9])|10|11|12)(([0-2][1-9])|10|20|30|31)\d{3}$/
 const isIdNumber = (v: string) => ID_18.test(v) || ID_15.test(v)
 const WECHAT_ID = /^[a-zA-Z][-_a-zA-Z0-9]{5,}$/
-const MOBILE = /^1(3\d|4[579]|5[0-35-9]|6\d|7\d|8\d|9\d)\d{8}$/
 const LANDLINE = /^(\d{7,8}|\d{3,4}-\d{7,8}|\d{3,4}-\d{7,8}-\d{1,4}|\d{7,8}-\d{1,4})$/
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim()
