@@ -1,11 +1,13 @@
 // Route modules of the stand-in, one per area of the platform's API; each owner adds its own line.
 import type { Ctx, SimApp } from '../ctx.ts'
+import * as account from './account.ts'
 import * as files from './files.ts'
 import * as session from './session.ts'
 
 export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
 
 export const routes: RouteModule[] = [
+  account,
   files,
   session,
 ]
