@@ -2,6 +2,7 @@
 import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
 import * as files from './files.ts'
+import * as handoffs from './handoffs.ts'
 import * as session from './session.ts'
 
 export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
@@ -9,5 +10,6 @@ export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
 export const routes: RouteModule[] = [
   account,
   files,
+  handoffs,
   session,
 ]

@@ -1,0 +1,220 @@
+// Payment orders, their status, the version check, push registration and the unread counts.
+//   POST /app/pay                       form {userId, payType 1|2|4, businessType, targetId, payTotal?, adaPayChannel?, tel?}
+//   POST /app/mall/order/:id/pay        form {payTotal, payType 1|2, businessType 1}
+//   GET  /app/pay/:orderNumber          {status: 0 open, 1 paid, 2 failed, ...}
+//   GET  /version/check                 ?appid&versionCode&platform → {update, force, releaseNotes, downloadUrl}
+//   POST /app/user/jpush                form {jpushToken}
+//   GET  /article/unread?category=1     {total}
+//   GET  /app/message/unread            {unReadCount}
+// Test control:
+//   POST /__control/version {versionCode?, update?, force?, releaseNotes?, downloadUrl?}
+//        what the version check answers: with versionCode, an update exists for clients below it;
+//        with update, exactly that; the answer stays until the next reset
+//   POST /__control/pay {orderNo?, status}   settle a payment order (default: the newest one)
+//   POST /__control/unread {uid, articles?, messages?}   a member's unread counts
+// State: /__control/state/payments, /__control/state/version, /__control/state/jpush, /__control/state/unread
+import { randomBytes } from 'node:crypto'
+import type { C, Ctx, Member, SimApp } from '../ctx.ts'
+
+export const BUILD_VERSION_CODE = 326
+
+export interface PaymentOrder {
+  orderNo: string
+  uid: number
+  payType: number
+  businessType: number
+  targetId: string
+  payTotal: number | null
+  adaPayChannel?: number
+  /** 0 open, 1 paid, 2 failed */
+  status: 0 | 1 | 2
+  createdAt: number
+}
+
+interface VersionAnswer {
+  versionCode: number
+  update?: boolean
+  force: boolean
+  releaseNotes: string
+  downloadUrl: string
+}
+
+const PAY_TYPES = new Set([1, 2, 4])
+const BUSINESS_TYPES = new Set([1, 2, 3, 5])
+const CHANNELS = new Set([11, 22])
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim()
+const int = (v: unknown) => (/^\d+$/.test(text(v)) ? Number(text(v)) : NaN)
+
+export function register(app: SimApp, ctx: Ctx) {
+  const { CODES } = ctx
+  const bad = (message: string) => ctx.refuse(CODES.BAD_INPUT, message)
+
+  const payments = ctx.state('payments', () => [] as PaymentOrder[])
+  const version = ctx.state('version', () => ({
+    answer: { versionCode: BUILD_VERSION_CODE, force: false, releaseNotes: '', downloadUrl: '' } as VersionAnswer,
+    checks: [] as Array<{ appid: string; versionCode: number; platform: string; at: number }>,
+  }))
+  const jpush = ctx.state('jpush', () => ({
+    byUid: new Map<number, { jpushToken: string; at: number }>(),
+    submissions: [] as Array<{ uid: number; jpushToken: string; at: number }>,
+  }))
+  // the member 1001 of the fixtures starts with a few unread items, so the badge has something to show
+  const unread = ctx.state('unread', () => new Map<number, { articles: number; messages: number }>([[1001, { articles: 2, messages: 3 }]]))
+  const unreadOf = (uid: number) => unread.value.get(uid) ?? { articles: 0, messages: 0 }
+
+  function newOrder(m: Member, fields: Omit<PaymentOrder, 'orderNo' | 'uid' | 'status' | 'createdAt'>): PaymentOrder {
+    const order: PaymentOrder = {
+      ...fields,
+      orderNo: `ZP${ctx.now()}${randomBytes(3).toString('hex')}`,
+      uid: m.id,
+      status: 0,
+      createdAt: ctx.now(),
+    }
+    payments.value.push(order)
+    return order
+  }
+
+  /** What the payment app is handed: Alipay an order string, WeChat Pay its parameter object. */
+  function payAnswer(c: C, order: PaymentOrder) {
+    if (order.payType === 1) {
+      const biz = JSON.stringify({ out_trade_no: order.orderNo, total_amount: order.payTotal ?? 0, subject: 'Zantero' })
+      const result = `app_id=sim&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(biz)}&sign=${randomBytes(8).toString('hex')}`
+      return ctx.ok(c, { result, order_no: order.orderNo })
+    }
+    if (order.payType === 2) {
+      return ctx.ok(c, {
+        appid: 'wxsim', partnerid: 'sim', prepayid: `wx${order.orderNo}`, package: 'Sign=WXPay',
+        noncestr: randomBytes(8).toString('hex'), timestamp: String(ctx.nowSec()), sign: randomBytes(8).toString('hex'),
+      })
+    }
+    // the aggregated channel: an address that takes the member to the cashier
+    const payInfo = new URL(`/pay/cashier/${order.orderNo}`, c.req.url).toString()
+    return ctx.ok(c, { status: 'succeeded', order_no: order.orderNo, expend: { pay_info: payInfo } })
+  }
+
+  function amount(v: unknown, required: boolean): number | null {
+    if (text(v) === '') {
+      if (required) throw bad('支付金额不能为空')
+      return null
+    }
+    const n = Number(text(v))
+    if (!Number.isFinite(n) || n <= 0) throw bad('支付金额不正确')
+    return Math.round(n * 100) / 100
+  }
+
+  app.post('/app/pay', async (c) => {
+    const m = ctx.requireMember(c)
+    const b = await ctx.body(c)
+    // the payer is the session's member; a body that names another one is refused
+    if (text(b.userId) !== '' && text(b.userId) !== String(m.id)) throw ctx.refuse(CODES.FORBIDDEN, ctx.MESSAGES.FORBIDDEN, 403)
+    const payType = int(b.payType)
+    if (!PAY_TYPES.has(payType)) throw bad('不支持的支付方式')
+    const businessType = int(b.businessType)
+    if (!BUSINESS_TYPES.has(businessType)) throw bad('不支持的业务类型')
+    const targetId = text(b.targetId)
+    let adaPayChannel: number | undefined
+    if (payType === 4) {
+      adaPayChannel = text(b.adaPayChannel) === '' ? 11 : int(b.adaPayChannel)
+      if (!CHANNELS.has(adaPayChannel)) throw bad('不支持的支付渠道')
+    } else if (!targetId || targetId === '0') {
+      throw bad('关联订单ID不能为空')
+    }
+    const payTotal = amount(b.payTotal, payType === 4)
+    const order = newOrder(m, { payType, businessType, targetId, payTotal, adaPayChannel })
+    return payAnswer(c, order)
+  })
+
+  app.post('/app/mall/order/:id/pay', async (c) => {
+    const m = ctx.requireMember(c)
+    const id = c.req.param('id')
+    if (!/^\d+$/.test(id) || id === '0') throw bad('订单ID不正确')
+    const b = await ctx.body(c)
+    const payType = int(b.payType)
+    if (payType !== 1 && payType !== 2) throw bad('不支持的支付方式')
+    const order = newOrder(m, { payType, businessType: 1, targetId: id, payTotal: amount(b.payTotal, true) })
+    return payAnswer(c, order)
+  })
+
+  app.get('/app/pay/:orderNumber', (c) => {
+    const m = ctx.requireMember(c)
+    const order = payments.value.find((o) => o.orderNo === c.req.param('orderNumber') && o.uid === m.id)
+    if (!order) throw ctx.refuse(CODES.NOT_FOUND, '支付订单不存在', 404)
+    return ctx.ok(c, { status: order.status, order_no: order.orderNo, payTotal: order.payTotal, businessType: order.businessType })
+  })
+
+  app.get('/pay/cashier/:orderNumber', (c) => {
+    const order = payments.value.find((o) => o.orderNo === c.req.param('orderNumber'))
+    return order ? ctx.ok(c, { order_no: order.orderNo, payTotal: order.payTotal, status: order.status }) : ctx.fail(c, CODES.NOT_FOUND, '支付订单不存在', 404)
+  })
+
+  app.get('/version/check', (c) => {
+    const q = ctx.query(c)
+    const versionCode = int(q.versionCode)
+    if (!text(q.appid) || !Number.isFinite(versionCode) || !text(q.platform)) throw bad('参数错误')
+    version.value.checks.push({ appid: text(q.appid), versionCode, platform: text(q.platform), at: ctx.now() })
+    const a = version.value.answer
+    const update = a.update ?? versionCode < a.versionCode
+    if (!update) return ctx.ok(c, { update: false })
+    return ctx.ok(c, { update: true, force: a.force, releaseNotes: a.releaseNotes, downloadUrl: a.downloadUrl })
+  })
+
+  app.post('/app/user/jpush', async (c) => {
+    const m = ctx.requireMember(c)
+    const jpushToken = text((await ctx.body(c)).jpushToken)
+    if (!jpushToken || jpushToken.length > 128) throw bad('jpushToken不能为空')
+    const entry = { jpushToken, at: ctx.now() }
+    jpush.value.byUid.set(m.id, entry)
+    jpush.value.submissions.push({ uid: m.id, ...entry })
+    return ctx.ok(c, null)
+  })
+
+  app.get('/article/unread', (c) => {
+    const m = ctx.requireMember(c)
+    const category = text(ctx.query(c).category) || '1'
+    return ctx.ok(c, { total: category === '1' ? unreadOf(m.id).articles : 0 })
+  })
+
+  app.get('/app/message/unread', (c) => {
+    const m = ctx.requireMember(c)
+    return ctx.ok(c, { unReadCount: unreadOf(m.id).messages })
+  })
+
+  /* ---------- test control ---------- */
+
+  app.post('/__control/version', async (c) => {
+    const b = await ctx.body(c)
+    const cur = version.value.answer
+    const next: VersionAnswer = {
+      versionCode: b.versionCode === undefined ? cur.versionCode : Number(b.versionCode),
+      update: b.update === undefined ? undefined : !!b.update,
+      force: !!b.force,
+      releaseNotes: typeof b.releaseNotes === 'string' ? b.releaseNotes : '',
+      downloadUrl: typeof b.downloadUrl === 'string' ? b.downloadUrl : '',
+    }
+    if (!Number.isFinite(next.versionCode)) throw bad('versionCode must be a number')
+    version.value.answer = next
+    return ctx.ok(c, next)
+  })
+
+  app.post('/__control/pay', async (c) => {
+    const b = await ctx.body(c)
+    const status = Number(b.status)
+    if (status !== 0 && status !== 1 && status !== 2) throw bad('status must be 0, 1 or 2')
+    const order = b.orderNo ? payments.value.find((o) => o.orderNo === b.orderNo) : payments.value.at(-1)
+    if (!order) throw ctx.refuse(CODES.NOT_FOUND, 'no such payment order', 404)
+    order.status = status
+    return ctx.ok(c, order)
+  })
+
+  app.post('/__control/unread', async (c) => {
+    const b = await ctx.body(c)
+    const uid = Number(b.uid)
+    if (!ctx.members.get(uid)) throw ctx.refuse(CODES.NOT_FOUND, 'no such member', 404)
+    const cur = unreadOf(uid)
+    const n = (v: unknown, d: number) => (v === undefined ? d : Math.max(0, Math.floor(Number(v)) || 0))
+    const next = { articles: n(b.articles, cur.articles), messages: n(b.messages, cur.messages) }
+    unread.value.set(uid, next)
+    return ctx.ok(c, next)
+  })
+}
