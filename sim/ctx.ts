@@ -126,7 +126,12 @@ export function createCtx(log: (line: string) => void = (line) => console.log(li
 
   function state<T>(area: string, init: () => T): StateRef<T> {
     if (areas.has(area)) throw new Error(`state area "${area}" is taken`)
-    const ref: StateRef<T> = { value: init() }
+    // made on first use, so a module may register before the helpers its init uses are defined
+    let current: { v: T } | undefined
+    const ref: StateRef<T> = {
+      get value() { return (current ??= { v: init() }).v },
+      set value(v: T) { current = { v } },
+    }
     areas.set(area, { init, ref: ref as StateRef<unknown> })
     return ref
   }

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { createCtx, matchPath, Refusal, type Ctx, type SimEnv } from './ctx.ts'
 import { registerControl, type FailRule } from './control.ts'
 import { routes } from './routes/index.ts'
-import { createEncoder, readSharedTable, type Encoder, type VeeTable } from './vee.ts'
+import { createEncoder, readSharedTable, tableProblem, type Encoder, type VeeTable } from './vee.ts'
 
 export interface ServerOptions {
   /** encoding table; default: sim/fixtures/vee-table.json */
@@ -18,7 +18,8 @@ export function createServer(opts: ServerOptions = {}) {
   const app = new Hono<SimEnv>()
 
   let encoder: Encoder | undefined
-  const shared = opts.veeTable ? { table: opts.veeTable } : readSharedTable()
+  const given = opts.veeTable && tableProblem(opts.veeTable)
+  const shared = opts.veeTable ? (given ? { problem: given } : { table: opts.veeTable }) : readSharedTable()
   if (shared.table) encoder = createEncoder(shared.table)
   else log(`[sim] no usable vee table (${shared.problem}): encoded paths answer plain JSON`)
 

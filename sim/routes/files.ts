@@ -33,7 +33,8 @@ export function register(app: SimApp, ctx: Ctx) {
     const type = pictureType(file.type, bytes)
     if (!type) return ctx.fail(c, CODES.BAD_INPUT, '仅支持上传图片', 415)
     const rawName = file instanceof File ? file.name : ''
-    const name = (rawName.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-64)) || 'file'
+    const base = rawName.split(/[\\/]/).pop() ?? ''
+    const name = base.replace(/[^\w.-]+/g, '_').replace(/\.{2,}/g, '.').replace(/^\.+/, '').slice(-64) || 'file'
     const stored = ctx.files.put(name, type, bytes)
     const origin = new URL(c.req.url).origin
     return ctx.ok(c, { url: `${origin}/file/${stored.id}/${encodeURIComponent(name)}` }, '上传成功')
