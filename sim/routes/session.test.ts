@@ -42,7 +42,7 @@ describe('SMS code and sign-in', () => {
     expect([r.status, r.body.code]).toEqual([401, 1091])
   })
 
-  it.each([
+  it.each<[string, { tel: string; code?: string }, number, string]>([
     ['an empty number', { tel: '', code: '123456' }, 1001, '请输入手机号'],
     ['a malformed number', { tel: '12800000001', code: '123456' }, 1001, '手机号格式不正确'],
     ['no code', { tel: '13800000001' }, 1001, '请输入验证码'],

@@ -13,9 +13,9 @@ export function startServer(opts: { veeTable?: VeeTable } = {}) {
   const lines: string[] = []
   const server = createServer({ veeTable: opts.veeTable ?? testTable, log: (l) => lines.push(l) })
   const { app } = server
-  const send = async (method: string, path: string, o: { json?: unknown; form?: Record<string, string>; body?: BodyInit; token?: string; headers?: Record<string, string> } = {}) => {
+  const send = async (method: string, path: string, o: { json?: unknown; form?: Record<string, string>; body?: RequestInit['body']; token?: string; headers?: Record<string, string> } = {}) => {
     const headers: Record<string, string> = { ...o.headers }
-    let body: BodyInit | undefined = o.body
+    let body: RequestInit['body'] = o.body
     if (o.json !== undefined) { headers['Content-Type'] = 'application/json;charset=UTF-8'; body = JSON.stringify(o.json) }
     if (o.form) { headers['Content-Type'] = 'application/x-www-form-urlencoded'; body = new URLSearchParams(o.form).toString() }
     if (o.token) headers['X-Token'] = o.token
