@@ -21,7 +21,7 @@ vi.mock('@/platform', () => ({
     checkAppInstalled: (o: { pname?: string; action?: string }) => h.installed.has(o.pname ?? '') || h.installed.has(o.action ?? ''),
   },
 }))
-vi.mock('@/common/lib/auth', () => ({ auth: { get isLogined() { return h.signedIn } } }))
+vi.mock('@/common/lib/auth', () => ({ auth: { isLogined: () => h.signedIn } }))
 vi.mock('@/common/lib/time', () => ({ time: { seconds: () => h.now } }))
 vi.mock('@/common/lib/ui', () => ({ ui: { toast: h.toast } }))
 vi.mock('@/common/lib/v', () => ({ v: { global: h.global, apis: { article: { unread: { doGet: h.unreadGet } } } } }))

@@ -129,11 +129,6 @@ function appGlobal(): Record<string, any> {
   return v.global ?? {}
 }
 
-function isSignedIn(): boolean {
-  const a = auth as unknown as { isLogined: boolean | (() => boolean) }
-  return !!(typeof a.isLogined === 'function' ? a.isLogined() : a.isLogined)
-}
-
 function setBadge(n: number) {
   try {
     platform.setAppBadgeNumber(n)
@@ -162,7 +157,7 @@ async function loadMessageUnread(): Promise<void> {
  * the badge changes only when both are known.
  */
 async function loadUnread(): Promise<void> {
-  if (!isSignedIn()) {
+  if (!auth.isLogined()) {
     console.log('[UTILS] 当前还未登录')
     setBadge(0)
     return
