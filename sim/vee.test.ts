@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { startServer, testTable } from './testing/requests.ts'
-import { BASE64_KEYS, createEncoder, tableProblem, type VeeTable } from './vee.ts'
+import { BASE64_KEYS, createEncoder, readSharedTable, tableProblem, type VeeTable } from './vee.ts'
 
 // The client's side, written from the derivation rules rather than from the encoder.
 function clientLiveTable(table: VeeTable, uid: number) {
@@ -60,6 +60,13 @@ describe('vee encoding', () => {
   ])('refuses a table with %s', (_name, table) => {
     expect(tableProblem(table)).toBeTruthy()
     expect(() => createEncoder(table)).toThrow(/vee table unusable/)
+  })
+
+  it('can encode with the shared table of the app\'s settings', () => {
+    const shared = readSharedTable()
+    expect(shared.problem).toBeUndefined()
+    const body = createEncoder(shared.table!).encode(SAMPLE, 1001)
+    expect(clientDecode(body, 1001, shared.table)).toBe(SAMPLE)
   })
 
   it('accepts the test table, whose keys are the base64 characters and the pad', () => {

@@ -1,0 +1,118 @@
+// Drives the stand-in server's test control from Playwright tests.
+//   await sim.reset()                                   in beforeEach: fixtures back, clock unshifted
+//   await sim.signInAs(page, sim.members.certified)     before page.goto(): the app starts signed in
+//   await sim.failNext({ path: '/user/:id', status: 401 })
+//   const code = await sim.smsCode('13800000001')       waits for the code the app asked for
+import type { Page } from '@playwright/test'
+
+export const SIM_URL = `http://127.0.0.1:${Number(process.env.SIM_PORT ?? 4310)}`
+
+/** The members of sim/fixtures/members.json. */
+export const members = {
+  /** certified, VIP, signed in before in 1.4.6 */
+  certified: { uid: 1001, tel: '13800000001', nickname: '藏家小王', realName: '王小明' },
+  /** no real-name certification yet */
+  uncertified: { uid: 1002, tel: '13800000002', nickname: '新会员' },
+  /** account frozen: sign-in answers 1099, a session 1094 */
+  frozen: { uid: 1003, tel: '13800000003', nickname: '冻结会员' },
+  /** a second certified member (counterparty) */
+  other: { uid: 1004, tel: '13800000004', nickname: '雅集李', realName: '李雅' },
+} as const
+
+export type MemberRef = number | string | { uid: number }
+
+export interface FailRule {
+  /** path on the stand-in; ":x" matches any one segment */
+  path: string
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+  /** HTTP status (default 500) */
+  status?: number
+  /** reply body: an object goes out as JSON, a text as text; default an envelope coded with the status */
+  body?: unknown
+  /** never answer (until the next reset) */
+  noAnswer?: boolean
+  /** close the connection: the client sees a network failure */
+  drop?: boolean
+}
+
+interface Envelope<T> { code: number; message: string; data: T; ts: number; ms: number }
+
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${SIM_URL}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const env = await res.json() as Envelope<T>
+  if (env.code !== 0) throw new Error(`stand-in control ${method} ${path}: ${env.code} ${env.message}`)
+  return env.data
+}
+
+const memberBody = (m: MemberRef) => (typeof m === 'number' ? { uid: m } : typeof m === 'string' ? { tel: m } : { uid: m.uid })
+
+export const sim = {
+  url: SIM_URL,
+  members,
+
+  reset: () => call<null>('POST', 'reset'),
+
+  /** the stand-in's clock runs shiftMs ahead of real time (absolute; 0 puts it back) */
+  shiftClock: (shiftMs: number) => call<{ now: number; shiftMs: number }>('POST', 'clock', { shiftMs }),
+  clock: () => call<{ now: number; shiftMs: number }>('GET', 'clock'),
+
+  failNext: (rule: FailRule) => call<FailRule>('POST', 'fail-next', rule),
+
+  /** answer path "application/vee" (on) or plain JSON (off) */
+  vee: (path: string, on = true) => call<{ path: string; on: boolean }>('POST', 'vee', { path, on }),
+
+  /** the state of one area ("members", "sms", "files", "loginLog", and the areas of the route modules) */
+  state: <T = unknown>(area: string) => call<T>('GET', `state/${encodeURIComponent(area)}`),
+
+  /** The last code sent to tel; waits up to timeoutMs for one sent after `after` (stand-in time, ms). */
+  async smsCode(tel: string, { after = 0, timeoutMs = 5000 } = {}): Promise<string> {
+    const until = Date.now() + timeoutMs
+    for (;;) {
+      const res = await fetch(`${SIM_URL}/__control/sms?tel=${encodeURIComponent(tel)}`)
+      const env = await res.json() as Envelope<{ code: string; sentAt: number } | null>
+      if (env.code === 0 && env.data && env.data.sentAt >= after) return env.data.code
+      if (Date.now() > until) throw new Error(`no SMS code sent to ${tel}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  },
+
+  /** A session for a member without going through SMS sign-in. */
+  issueToken: (member: MemberRef, token?: string) => call<{ uid: number; token: string }>('POST', 'token', { ...memberBody(member), token }),
+
+  /**
+   * Makes the page's app start signed in as the member: the session goes into the app's storage
+   * ("_V_UID_", "_V_TOKEN_", JSON values as the platform layer keeps them) before the app's own scripts
+   * run, once per tab, so a sign-out during the test is not undone by a reload. Call it before page.goto().
+   */
+  async signInAs(page: Page, member: MemberRef): Promise<{ uid: number; token: string }> {
+    const session = await sim.issueToken(member)
+    const nickname = Object.values(members).find((m) => m.uid === session.uid)?.nickname ?? ''
+    const entries: Record<string, string> = {
+      _V_UID_: JSON.stringify(session.uid),
+      _V_TOKEN_: JSON.stringify(session.token),
+      nickname: JSON.stringify(nickname),
+    }
+    const flag = `__sim_signed_in_${session.token.slice(0, 8)}`
+    await page.addInitScript(({ entries, flag }) => {
+      // also runs for about:blank and frames, whose storage may be out of reach
+      try {
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem(flag)) return
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+        sessionStorage.setItem(flag, '1')
+      } catch { /* no storage here */ }
+    }, { entries, flag })
+    if (page.url().startsWith('http')) {
+      await page.evaluate(({ entries, flag }) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+        sessionStorage.setItem(flag, '1')
+      }, { entries, flag })
+    }
+    return session
+  },
+}
+
+export default sim
