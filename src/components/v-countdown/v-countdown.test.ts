@@ -29,9 +29,9 @@ const tickAt = async (w: VueWrapper<any>, seconds: number) => {
   await w.vm.$nextTick()
 }
 const digits = (w: VueWrapper<any>) =>
-  w.findAllComponents(RollingDigit).map((d) => d.props('value')).join('').replace(/^(.+)(.)(.)(.)(.)$/, (_m, h, a, b, c, d) => `${h} ${a}${b} ${c}${d}`)
+  w.findAllComponents(RollingDigit).map((d) => (d.vm as any).value).join('').replace(/^(.+)(.)(.)(.)(.)$/, (_m, h, a, b, c, d) => `${h} ${a}${b} ${c}${d}`)
 // the boxes as [value, oldValue]; oldValue moves only when a box rolls
-const boxes = (w: VueWrapper<any>) => w.findAllComponents(RollingDigit).map((d) => [d.props('value'), (d.vm as any).oldValue])
+const boxes = (w: VueWrapper<any>) => w.findAllComponents(RollingDigit).map((d) => [(d.vm as any).value, (d.vm as any).oldValue])
 
 let finished: ReturnType<typeof vi.fn>
 beforeEach(() => {
@@ -39,7 +39,7 @@ beforeEach(() => {
   app.listeners.clear()
   app.nowSeconds = T0
   finished = vi.fn()
-  app.events.on('countdown-finished', finished)
+  app.events.on('countdown-finished', finished as () => void)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -69,7 +69,7 @@ describe('v-countdown', () => {
 
   it('does not cap the hours: 123 hours show 12 and 3', () => {
     const w = mount(VCountdown, { props: { time: T0 + 123 * 3600 } })
-    expect(w.findAllComponents(RollingDigit).map((d) => d.props('value'))).toEqual([12, 3, 0, 0, 0, 0])
+    expect(w.findAllComponents(RollingDigit).map((d) => (d.vm as any).value)).toEqual([12, 3, 0, 0, 0, 0])
   })
 
   it('with time 0 shows zeros and reports the end at once, exactly once', async () => {
