@@ -2,10 +2,11 @@
 //   POST /__control/reset                      state back to the fixtures, clock unshifted, armed failures gone
 //   GET  /__control/clock                      {now, shiftMs}
 //   POST /__control/clock {shiftMs}            the stand-in's clock runs shiftMs ahead of real time (absolute, not added)
-//   POST /__control/fail-next {path, method?, status?, body?, noAnswer?, drop?}
+//   POST /__control/fail-next {path, method?, status?, body?, contentType?, noAnswer?, drop?}
 //        the next request to path (":x" matches one segment) answers status with body (an object as JSON,
-//        a text as text; default an envelope whose code is the status); noAnswer holds it unanswered until
-//        the next reset; drop closes its connection (a network failure for the client)
+//        a text as text, or under contentType, e.g. "application/vee"; default an envelope whose code is the
+//        status); noAnswer holds it unanswered until the next reset; drop closes its connection (a network
+//        failure for the client)
 //   GET  /__control/sms?tel=                   {tel, code, sentAt} of the last code sent to tel
 //   POST /__control/vee {path, on}             answer path "application/vee" (on) or plain (off)
 //   GET  /__control/vee                        {on, off, defaults}
@@ -18,6 +19,7 @@ export interface FailRule {
   method?: string
   status?: number
   body?: unknown
+  contentType?: string
   noAnswer?: boolean
   drop?: boolean
 }
@@ -51,7 +53,8 @@ export function registerControl(app: SimApp, ctx: Ctx, control: ControlState) {
     if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 200 && b.status <= 599)) throw bad('status must be an HTTP status')
     const rule: FailRule = {
       path: b.path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
-      status: b.status, body: b.body, noAnswer: !!b.noAnswer, drop: !!b.drop,
+      status: b.status, body: b.body, contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
+      noAnswer: !!b.noAnswer, drop: !!b.drop,
     }
     control.failRules.push(rule)
     return ctx.ok(c, rule)

@@ -139,7 +139,7 @@ export function createCtx(log: (line: string) => void = (line) => console.log(li
   const envelope = (c: C, code: number, message: string, data: unknown) =>
     ({ code, message, data, ts: now(), ms: Date.now() - (c.get('started') ?? Date.now()) })
 
-  const ok = (c: C, data: unknown = null, message = 'ok') => c.json(envelope(c, 0, message, data), 200)
+  const ok = (c: C, data: unknown = null, message = '操作成功') => c.json(envelope(c, 0, message, data), 200)
   const fail = (c: C, code: number, message: string, httpStatus = 400) =>
     c.json(envelope(c, code, message, null), httpStatus as 400)
   const refuse = (code: number, message: string, status = 400) => new Refusal(code, message, status)

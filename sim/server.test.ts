@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { createServer } from './server.ts'
-import { startServer } from './testing/requests.ts'
+import { startServer, testTable } from './testing/requests.ts'
 
 describe('stand-in server', () => {
   it('answers unknown paths with an error envelope', async () => {
@@ -93,6 +95,7 @@ describe('fail-next', () => {
     ['a text body as text', { status: 500, body: '<html>bad gateway</html>' }, 500, 'text/plain', (r: any) => expect(r.text).toBe('<html>bad gateway</html>')],
     ['a session loss on a 2xx', { status: 200, body: { code: 1091, message: 'x' } }, 200, 'application/json', (r: any) => expect(r.body.code).toBe(1091)],
     ['a 204 without body', { status: 204 }, 204, '', (r: any) => expect(r.text).toBe('')],
+    ['a body under a chosen type', { status: 200, body: 'not-encoded!', contentType: 'application/vee' }, 200, 'application/vee', (r: any) => expect(r.text).toBe('not-encoded!')],
   ])('answers %s', async (_name, rule, status, type, check) => {
     const s = startServer()
     await s.send('POST', '/__control/fail-next', { json: { path: '/article/unread', method: 'get', ...rule } })
@@ -122,6 +125,22 @@ describe('fail-next', () => {
     expect((await s.send('GET', '/nothing')).status).toBe(404)
     await s.send('POST', '/__control/reset')
     expect((await held).status).toBe(503)
+  })
+
+  it('over a real connection, drop makes a network failure and the server answers on', async () => {
+    const { app } = createServer({ veeTable: testTable, log: () => {} })
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((r) => server.once('listening', r))
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    try {
+      await fetch(`${base}/__control/fail-next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/login', drop: true }) })
+      await expect(fetch(`${base}/login`, { method: 'POST' })).rejects.toThrow()
+      const next = await fetch(`${base}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      expect((await next.json() as { code: number }).code).toBe(1001)
+      await fetch(`${base}/__control/reset`, { method: 'POST' })
+    } finally {
+      await new Promise((r) => server.close(r))
+    }
   })
 
   it('refuses a rule without a path or with an impossible status', async () => {

@@ -63,9 +63,10 @@ export function createServer(opts: ServerOptions = {}) {
     }
     const status = rule.status ?? 500
     if (status === 204) return c.body(null, 204)
-    if (rule.body === undefined) return c.json(ctx.envelope(c, status, '服务器开小差了，请稍后重试', null), status as 500)
-    if (typeof rule.body === 'string') return c.text(rule.body, status as 500)
-    return c.json(rule.body, status as 500)
+    const body = rule.body === undefined ? ctx.envelope(c, status, '服务器开小差了，请稍后重试', null) : rule.body
+    const text = typeof body === 'string' ? body : JSON.stringify(body)
+    const type = rule.contentType ?? (typeof body === 'string' ? 'text/plain; charset=UTF-8' : 'application/json')
+    return c.body(text, status as 500, { 'Content-Type': type })
   })
 
   // Encoded replies: successful envelopes of chosen paths go out as "application/vee" for the caller's uid.

@@ -29,6 +29,8 @@ export interface FailRule {
   status?: number
   /** reply body: an object goes out as JSON, a text as text; default an envelope coded with the status */
   body?: unknown
+  /** Content-Type of the body, e.g. "application/vee" for an undecodable encoded reply */
+  contentType?: string
   /** never answer (until the next reset) */
   noAnswer?: boolean
   /** close the connection: the client sees a network failure */
