@@ -17,8 +17,10 @@ describe('file upload', () => {
     const s = startServer()
     const up = await s.send('POST', '/file/upload', { body: form('file', new Blob([PNG], { type: 'image/png' }), 'proof.png') })
     expect(up.body).toMatchObject({ code: 0, data: { url: expect.stringMatching(/^http:\/\/localhost\/file\/[0-9a-f]{16}\/proof\.png$/) } })
-    const got = await s.app.request(new URL(up.body.data.url).pathname)
+    // readable cross-origin, so the app can draw it on a canvas
+    const got = await s.app.request(new URL(up.body.data.url).pathname, { headers: { Origin: 'http://127.0.0.1:4311' } })
     expect(got.status).toBe(200)
+    expect(got.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:4311')
     expect(got.headers.get('Content-Type')).toBe('image/png')
     expect(got.headers.get('X-Content-Type-Options')).toBe('nosniff')
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG)
