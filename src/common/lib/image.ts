@@ -1,0 +1,14 @@
+import { platform } from '@/platform'
+import type { ChooseImageOptions, ImageInfo, TempFile } from '@/platform/types'
+import { adapt } from './adapter'
+import { compressImage } from '@/common/utils/imageUtils'
+
+export const image = {
+  /** count (default 1) or options; completes with tempFilePaths and tempFiles */
+  choose: adapt<{ tempFilePaths: string[]; tempFiles: TempFile[] }>((o: ChooseImageOptions) => platform.chooseImage(o), 'count', { count: 1 }),
+  /** a list of addresses, or { current, urls } */
+  preview: adapt((o) => platform.previewImage(o), 'urls'),
+  info: adapt<ImageInfo>((o) => platform.getImageInfo(o), 'src'),
+  compress: compressImage,
+  save: adapt((o) => platform.saveImageToPhotosAlbum(o), 'filePath'),
+}

@@ -1,0 +1,80 @@
+import type { App as VueApp } from 'vue'
+import { utils } from './utils'
+import { env, systemInfo } from './env'
+import { version } from './version'
+import { events } from './events'
+import { storage, cache } from './storage'
+import { time } from './time'
+import { http } from '@/common/request/http'
+import { clipboard, ui } from './ui'
+import { router } from './router'
+import { image } from './image'
+import { phone, keyboard, share } from './device'
+import * as extModule from './ext'
+import { init as initAuth, type Auth } from './auth'
+import { init as initApis, type ApiTree } from './api'
+
+/** The App's process-wide data, reachable as `global` once `init` has run. */
+export interface AppGlobalData {
+  registrationID: string
+  articleUnreadNum: number
+  messageUnreadNum: number
+  appUpdateInfo?: unknown
+  [key: string]: unknown
+}
+
+const anyExt = extModule as Record<string, any>
+const ext = {
+  loadMore: { options: anyExt.createList, load: anyExt.loadMore },
+  tabs: anyExt.tabs,
+}
+
+function install(app: VueApp): void {
+  app.config.globalProperties.v = v
+}
+
+function init(app: { globalData: AppGlobalData }): void {
+  v.global = app.globalData
+  v.auth = initAuth()
+  v.apis = initApis()
+}
+
+// Merged in this order; no two services share a key.
+const core = {
+  ...utils,
+  env,
+  systemInfo,
+  version,
+  ...events,
+  storage,
+  cache,
+  time,
+  http,
+  clipboard,
+  ...router,
+  image,
+  ...ui,
+  phone,
+  keyboard,
+  share,
+  ext,
+  init,
+  install,
+}
+
+export type V = typeof core & {
+  /** present once `init` has run */
+  global: AppGlobalData
+  auth: Auth
+  apis: ApiTree
+  /** coupons found by the last coupon load of a salesroom or the goods detail page */
+  cautionListLength: number
+}
+
+export const v = core as V
+v.cautionListLength = 0
+
+;(globalThis as { v?: V }).v = v
+
+export { install, init }
+export default v
