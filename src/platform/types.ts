@@ -182,14 +182,14 @@ export interface Platform {
   preloadPage(o: NavOptions): void
   getCurrentPages(): PageRecord[]
 
-  // dialogs
+  // dialogs (success runs once a dialog shows; a modal's once it is closed)
   showToast(o: ToastOptions): void
   hideToast(): void
   showModal(o: ModalOptions): void
   showLoading(o: LoadingOptions): void
   hideLoading(): void
 
-  // page chrome (act on the top page)
+  // page chrome (act on the top page; pull-down only where the route enables it)
   startPullDownRefresh(o?: Callbacks): void
   stopPullDownRefresh(): void
   setNavigationBarTitle(o: Callbacks & { title: string }): void

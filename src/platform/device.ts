@@ -1,0 +1,112 @@
+/** Clipboard, keyboard and system information from the browser. */
+import { record, zantero } from './standins'
+import type { Callbacks, SystemInfo } from './types'
+
+let lastCopied = ''
+
+export function setClipboardData(o: Callbacks & { data: string }): void {
+  const text = String(o.data ?? '')
+  record('setClipboardData', text)
+  lastCopied = text
+  const ok = () => {
+    const r = { errMsg: 'setClipboardData:ok' }
+    o.success?.(r)
+    o.complete?.(r)
+  }
+  const fallback = () => {
+    // without the async clipboard (no secure context or no permission): a selected text area
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.setAttribute('readonly', '')
+    ta.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+    document.body.appendChild(ta)
+    ta.select()
+    try {
+      document.execCommand('copy')
+    } catch {
+      // the text stays available to getClipboardData inside the app
+    }
+    ta.remove()
+    ok()
+  }
+  if (navigator.clipboard?.writeText) navigator.clipboard.writeText(text).then(ok, fallback)
+  else fallback()
+}
+
+export function getClipboardData(o: Callbacks<{ data: string }>): void {
+  const done = (data: string) => {
+    const r = { data, errMsg: 'getClipboardData:ok' }
+    o.success?.(r)
+    o.complete?.(r)
+  }
+  if (navigator.clipboard?.readText) navigator.clipboard.readText().then(done, () => done(lastCopied))
+  else done(lastCopied)
+}
+
+const keyboardListeners: ((r: { height: number }) => void)[] = []
+let keyboardHeight = 0
+
+function watchKeyboard(): void {
+  const vv = window.visualViewport
+  if (!vv) return
+  vv.addEventListener('resize', () => {
+    // the part of the layout viewport that the soft keyboard covers
+    const h = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+    if (h === keyboardHeight) return
+    keyboardHeight = h
+    for (const l of keyboardListeners) l({ height: h })
+  })
+}
+
+export function onKeyboardHeightChange(listener: (r: { height: number }) => void): void {
+  if (!keyboardListeners.length) watchKeyboard()
+  keyboardListeners.push(listener)
+}
+
+export function hideKeyboard(): void {
+  const el = document.activeElement as HTMLElement | null
+  if (el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable)) el.blur()
+}
+
+/** "android" unless the address (?platform=ios) or __zantero.platform says otherwise. */
+function platformName(): string {
+  const q = new URLSearchParams(location.search).get('platform')
+  return zantero.platform ?? q ?? 'android'
+}
+
+let info: SystemInfo | undefined
+
+export function getSystemInfoSync(): SystemInfo {
+  if (info) return info
+  const frame = document.getElementById('app')
+  const width = Math.round(frame?.clientWidth || Math.min(window.innerWidth, 480))
+  const height = Math.round(frame?.clientHeight || window.innerHeight)
+  const platform = platformName()
+  zantero.platform = platform
+  const ua = navigator.userAgent
+  info = {
+    language: navigator.language || 'zh-CN',
+    brand: platform === 'ios' ? 'apple' : 'browser',
+    model: platform === 'ios' ? 'iPhone' : /Android[^;)]*;\s*([^;)]+)/.exec(ua)?.[1]?.trim() || 'web',
+    platform,
+    system: platform === 'ios' ? 'iOS 16.0' : 'Android 12',
+    pixelRatio: window.devicePixelRatio || 1,
+    screenWidth: width,
+    screenHeight: height,
+    windowWidth: width,
+    windowHeight: height,
+    windowTop: 0,
+    windowBottom: 0,
+    // a browser has no status bar above the page
+    statusBarHeight: 0,
+    safeArea: { left: 0, right: width, top: 0, bottom: height, width, height },
+    safeAreaInsets: { left: 0, right: 0, top: 0, bottom: 0 },
+    notch: false,
+  }
+  return info
+}
+
+/** For tests: read the system information afresh. */
+export function resetSystemInfo(): void {
+  info = undefined
+}

@@ -1,0 +1,89 @@
+/** Native-like dialogs on Vant: toast, modal, loading overlay, picture preview. */
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Callbacks, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+/** above the app's own loading layer (w-loading, 99999) */
+const Z = 100000
+
+allowMultipleToast(true)
+
+let toast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
+/** Shows a toast for its duration (default 1500 ms). Success runs once it shows, as on the phone. */
+export function showToast(o: ToastOptions): void {
+  toast?.close()
+  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
+  toast = vantToast({
+    message: o.title ?? '',
+    type: o.icon === 'loading' ? 'loading' : 'text',
+    icon,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    zIndex: Z,
+    wordBreak: 'break-word',
+  })
+  const r = { errMsg: 'showToast:ok' }
+  o.success?.(r)
+  o.complete?.(r)
+}
+
+export function hideToast(): void {
+  toast?.close()
+  toast = null
+}
+
+export function showModal(o: ModalOptions): void {
+  const settle = (confirm: boolean) => {
+    const r: ModalResult & { errMsg: string } = { confirm, cancel: !confirm, errMsg: 'showModal:ok' }
+    o.success?.(r)
+    o.complete?.(r)
+  }
+  showDialog({
+    title: o.title || undefined,
+    message: o.content ?? '',
+    showCancelButton: o.showCancel !== false,
+    cancelButtonText: o.cancelText ?? '取消',
+    cancelButtonColor: o.cancelColor ?? '#000000',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#3CC51F',
+    // a modal closes only through its buttons, as on the phone
+    closeOnPopstate: false,
+    zIndex: Z,
+  } as Parameters<typeof showDialog>[0]).then(
+    () => settle(true),
+    () => settle(false),
+  )
+}
+
+export function showLoading(o: LoadingOptions): void {
+  loading?.close()
+  loading = showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, zIndex: Z - 1 })
+  const r = { errMsg: 'showLoading:ok' }
+  o.success?.(r)
+  o.complete?.(r)
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export async function previewImage(o: Callbacks & { urls: string[]; current?: number | string }): Promise<void> {
+  const { showImagePreview } = await import('vant')
+  await import('vant/es/image-preview/style')
+  const start = typeof o.current === 'number' ? o.current : Math.max(0, o.current ? o.urls.indexOf(o.current) : 0)
+  showImagePreview({ images: o.urls, startPosition: start, closeable: true, zIndex: Z } as Parameters<typeof showImagePreview>[0])
+  const r = { errMsg: 'previewImage:ok' }
+  o.success?.(r)
+  o.complete?.(r)
+}
+
+/** closes every toast (tests, relaunch) */
+export function closeAllToasts(): void {
+  closeToast(true)
+  toast = null
+  loading = null
+}

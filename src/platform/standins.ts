@@ -1,0 +1,257 @@
+/**
+ * Stand-ins for what a phone has and a browser lacks. Each records what it was asked and
+ * answers as the real one would; a test chooses the outcome through `window.__zantero`:
+ *
+ *   __zantero.calls                      every call: { api, args, at } in order
+ *   __zantero.pay.next                   'success' | 'fail' | 'cancel' for the next payment (then cleared);
+ *   __zantero.pay.default                outcome when no next is set (default 'success'; in the
+ *                                        simulate build a sheet asks the person instead)
+ *   __zantero.miniProgram.next           the same for launchMiniProgram; .launchArgs: what the
+ *                                        app receives when it comes back (getLaunchArgs)
+ *   __zantero.share.next                 'success' | 'fail' | 'cancel' for the next share
+ *   __zantero.save.next                  'success' | 'fail' for the next save to the album; .quiet: no download
+ *   __zantero.installed['com.tencent.mm'] = false     app-installed answers by package name or
+ *                                        URL scheme; unknown names count as installed
+ *   __zantero.push.registrationID        the id the push plugin hands out
+ *   __zantero.push.deliver({ title, content, extras })  delivers a notification to the listeners
+ *   __zantero.launchArgs                 the launch arguments (getLaunchArgs)
+ *   __zantero.badge                      the app icon badge number last set
+ *   __zantero.platform                   'android' | 'ios': system platform (read at start; also
+ *                                        the query setting ?platform=ios in the address)
+ *   __zantero.device                     { uuid?, aaid?, fail? }: device info and advertising id answers
+ *
+ * Set any of these before the app starts with an init script (Playwright addInitScript), or later.
+ */
+import type { Callbacks, MiniProgramOptions, PaymentOptions, ShareOptions } from './types'
+
+type Outcome = 'success' | 'fail' | 'cancel'
+
+export interface ZanteroControl {
+  calls: { api: string; args: unknown; at: number }[]
+  pay: { next?: Outcome; default?: Outcome }
+  miniProgram: { next?: Outcome; launchArgs?: string }
+  share: { next?: Outcome }
+  save: { next?: 'success' | 'fail'; quiet?: boolean }
+  installed: Record<string, boolean>
+  push: { registrationID?: string; deliver(msg: PushMessage): void }
+  launchArgs: string
+  badge: number
+  platform?: string
+  device: { uuid?: string; aaid?: string; fail?: boolean }
+  statusBarStyle?: string
+  orientation?: string
+  /** true while a stand-in sheet waits for a person's choice */
+  sheet?: boolean
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  extras?: Record<string, unknown>
+}
+
+const w = window as unknown as { __zantero?: Partial<ZanteroControl> }
+const preset = w.__zantero ?? {}
+const pushListeners: ((m: PushMessage) => void)[] = []
+
+export const zantero: ZanteroControl = {
+  calls: [],
+  launchArgs: '',
+  badge: 0,
+  ...preset,
+  pay: { ...preset.pay },
+  miniProgram: { ...preset.miniProgram },
+  share: { ...preset.share },
+  save: { ...preset.save },
+  installed: { ...preset.installed },
+  device: { ...preset.device },
+  push: {
+    ...preset.push,
+    deliver(msg: PushMessage) {
+      record('push.deliver', msg)
+      for (const l of pushListeners) l(msg)
+    },
+  },
+}
+w.__zantero = zantero
+
+export function record(api: string, args?: unknown): void {
+  zantero.calls.push({ api, args, at: Date.now() })
+}
+
+/** The runtime's app hide / show, raised around a hand-off to another app. */
+let appSwitch = { hide: () => undefined as void, show: () => undefined as void }
+export function setAppSwitch(s: typeof appSwitch): void {
+  appSwitch = s
+}
+
+/** Whether outcomes are asked of a person (the simulate build) when no test chose one. */
+let askPerson = false
+export function askPersonForOutcomes(on: boolean): void {
+  askPerson = on
+}
+
+function settle(api: string, outcome: Outcome, o: Callbacks<any>): void {
+  if (outcome === 'success') {
+    const r = { errMsg: `${api}:ok` }
+    o.success?.(r)
+    o.complete?.(r)
+  } else {
+    const err = { errMsg: outcome === 'cancel' ? `${api}:fail cancel` : `${api}:fail` }
+    o.fail?.(err)
+    o.complete?.(err)
+  }
+}
+
+/** A small sheet for a person to pick the outcome of a stand-in. */
+function askOutcome(title: string, labels: Record<Outcome, string>): Promise<Outcome> {
+  return new Promise((resolve) => {
+    zantero.sheet = true
+    const mask = document.createElement('div')
+    mask.className = 'z-sheet'
+    mask.setAttribute('style', 'position:fixed;inset:0;z-index:100002;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center')
+    const box = document.createElement('div')
+    box.setAttribute('style', 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 calc(8px + env(safe-area-inset-bottom));font-size:16px')
+    const head = document.createElement('div')
+    head.textContent = title
+    head.setAttribute('style', 'padding:14px;text-align:center;color:#888;font-size:14px')
+    box.appendChild(head)
+    for (const k of ['success', 'fail', 'cancel'] as Outcome[]) {
+      const b = document.createElement('button')
+      b.textContent = labels[k]
+      b.dataset.outcome = k
+      b.setAttribute('style', 'display:block;width:100%;padding:14px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;color:' + (k === 'success' ? '#B62B25' : '#333'))
+      b.onclick = () => {
+        mask.remove()
+        zantero.sheet = false
+        resolve(k)
+      }
+      box.appendChild(b)
+    }
+    mask.appendChild(box)
+    document.body.appendChild(mask)
+  })
+}
+
+async function outcomeOf(slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>): Promise<Outcome> {
+  const next = slot.next
+  slot.next = undefined
+  if (next) return next
+  if (slot.default) return slot.default
+  return askPerson ? askOutcome(title, labels) : 'success'
+}
+
+/** Hands off to another app: the app goes to the background and comes back with the outcome. */
+async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: () => string | undefined): Promise<void> {
+  const outcome = await outcomeOf(slot, title, labels)
+  appSwitch.hide()
+  await new Promise((r) => setTimeout(r, 50))
+  const args = launchArgs?.()
+  if (args !== undefined) zantero.launchArgs = args
+  appSwitch.show()
+  settle(api, outcome, o)
+}
+
+export function requestPayment(o: PaymentOptions): void {
+  record('requestPayment', { provider: o.provider, orderInfo: o.orderInfo })
+  const name = o.provider === 'alipay' ? '支付宝' : '微信支付'
+  void handOff('requestPayment', zantero.pay, `模拟${name}`, { success: '支付成功', fail: '支付失败', cancel: '取消支付' }, o)
+}
+
+export function launchMiniProgram(o: MiniProgramOptions): void {
+  record('launchMiniProgram', { id: o.id, path: o.path, type: o.type })
+  const slot = zantero.miniProgram as { next?: Outcome; default?: Outcome }
+  void handOff('launchMiniProgram', slot, '模拟小程序支付', { success: '支付成功', fail: '支付失败', cancel: '返回App' }, o, () => zantero.miniProgram.launchArgs)
+}
+
+export function share(o: ShareOptions): void {
+  record('share', { provider: o.provider, scene: o.scene, type: o.type, href: o.href, title: o.title, summary: o.summary, imageUrl: o.imageUrl })
+  const next = zantero.share.next ?? 'success'
+  zantero.share.next = undefined
+  setTimeout(() => settle('share', next, o), 0)
+}
+
+export function checkAppInstalled(o: { pname?: string; action?: string }): boolean {
+  record('checkAppInstalled', o)
+  const key = o.pname ?? o.action ?? ''
+  return zantero.installed[key] ?? true
+}
+
+export function setAppBadgeNumber(n: number): void {
+  record('setAppBadgeNumber', n)
+  zantero.badge = n
+  const nav = navigator as Navigator & { setAppBadge?(n?: number): Promise<void>; clearAppBadge?(): Promise<void> }
+  if (n > 0) nav.setAppBadge?.(n).catch(() => undefined)
+  else nav.clearAppBadge?.().catch(() => undefined)
+}
+
+const SAFE_SCHEMES = /^(https?:|tel:|mailto:|sms:|weixin:|alipays?:|zant:)/i
+
+/** Opens an address outside the app: web addresses in a new browser tab, app schemes by a link. */
+export function openURL(url: string): void {
+  record('openURL', url)
+  if (!SAFE_SCHEMES.test(url)) {
+    // javascript:, data:, file: and the like would run or read inside the app
+    console.warn('[PLATFORM] openURL refused', url)
+    return
+  }
+  if (/^https?:/i.test(url)) {
+    window.open(url, '_blank', 'noopener')
+    return
+  }
+  const a = document.createElement('a')
+  a.href = url
+  a.rel = 'noopener'
+  a.click()
+}
+
+export function makePhoneCall(o: Callbacks & { phoneNumber: string }): void {
+  record('makePhoneCall', { phoneNumber: o.phoneNumber })
+  const number = String(o.phoneNumber ?? '').replace(/[^\d+*#,-]/g, '')
+  if (!number) {
+    settle('makePhoneCall', 'fail', o)
+    return
+  }
+  const a = document.createElement('a')
+  a.href = `tel:${number}`
+  a.click()
+  settle('makePhoneCall', 'success', o)
+}
+
+export function lockOrientation(orientation: string): void {
+  record('lockOrientation', orientation)
+  zantero.orientation = orientation
+  const so = screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }
+  so?.lock?.(orientation).catch(() => undefined)
+}
+
+export function setStatusBarStyle(style: string): void {
+  record('setStatusBarStyle', style)
+  zantero.statusBarStyle = style
+}
+
+export function getDeviceInfo(o: Callbacks<{ uuid?: string }>): void {
+  record('getDeviceInfo')
+  const d = zantero.device
+  setTimeout(() => (d.fail ? settle('getDeviceInfo', 'fail', o) : (o.success?.({ uuid: d.uuid, errMsg: 'getDeviceInfo:ok' } as any), o.complete?.({ uuid: d.uuid } as any))), 0)
+}
+
+export function getAdvertisingId(o: Callbacks<{ aaid?: string }>): void {
+  record('getAdvertisingId')
+  const d = zantero.device
+  setTimeout(() => (d.fail ? settle('getAdvertisingId', 'fail', o) : (o.success?.({ aaid: d.aaid, errMsg: 'getAdvertisingId:ok' } as any), o.complete?.({ aaid: d.aaid } as any))), 0)
+}
+
+let registrationID = ''
+export const push = {
+  getRegistrationID(cb: (id: string) => void): void {
+    record('push.getRegistrationID')
+    if (!registrationID) registrationID = zantero.push.registrationID ?? `sim${Math.random().toString(16).slice(2, 14)}`
+    zantero.push.registrationID = registrationID
+    setTimeout(() => cb(registrationID), 0)
+  },
+  addNotificationListener(listener: (m: PushMessage) => void): void {
+    record('push.addNotificationListener')
+    pushListeners.push(listener)
+  },
+}
