@@ -26,4 +26,10 @@ export const settings = {
   serviceTel: setting('VITE_SERVICE_TEL', '400-000-0000'),
   /** the app's download address (landing pages, update fallback) */
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'http://127.0.0.1:4311/download'),
+  /** body encoding, shared with the server: the 65 base values (32 hex digits each, in base64 key order) */
+  veeBase: setting('VITE_VEE_BASE', raw.MODE === 'production' ? undefined : ''),
+  /** body encoding, shared with the server: the 65 alphabet elements */
+  veeAlphabet: setting('VITE_VEE_ALPHABET', raw.MODE === 'production' ? undefined : ''),
+  /** added to every piece of a hidden text to give its character code */
+  hiddenTextOffset: Number(setting('VITE_HIDDEN_TEXT_OFFSET', '19968')),
 }

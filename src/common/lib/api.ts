@@ -1,5 +1,112 @@
-// Placeholder: the API builder is being written. Its shape is fixed here so that `v` can compose it.
-export type ApiTree = Record<string, any>
-export function init(): ApiTree {
-  return {}
+// Turns the API table into the API tree: every path becomes an entry with its ten call forms.
+import { http, type Data, type Envelope, type RequestError, type RequestOptions } from '@/common/request/http'
+import { API } from '@/common/request/api-table'
+import { auth } from './auth'
+import { ui } from './ui'
+
+export const FORM = 'application/x-www-form-urlencoded'
+export const JSON_TYPE = 'application/json;charset=UTF-8'
+export const DEFAULT_ERROR = '网络请求失败，请稍后再试！'
+
+export interface CallForm {
+  <T = any>(data?: Data, header?: Record<string, string>, options?: Omit<RequestOptions, 'contentType'>): Promise<Envelope<T>>
+  /** tells the paged-list loader to call the form with one data record */
+  readonly _isApiFunction: true
+}
+
+export interface ApiEntry {
+  readonly path: string
+  doGet: CallForm
+  doDelete: CallForm
+  doPost: CallForm
+  doPut: CallForm
+  doPatch: CallForm
+  put: CallForm
+  doPostJson: CallForm
+  post: CallForm
+  doPutJson: CallForm
+  doPatchJson: CallForm
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+const FORMS: Record<Exclude<keyof ApiEntry, 'path'>, [Method, string | undefined]> = {
+  doGet: ['GET', undefined],
+  doDelete: ['DELETE', undefined],
+  doPost: ['POST', FORM],
+  doPut: ['PUT', FORM],
+  doPatch: ['PATCH', FORM],
+  put: ['PUT', FORM],
+  doPostJson: ['POST', JSON_TYPE],
+  post: ['POST', JSON_TYPE],
+  doPutJson: ['PUT', JSON_TYPE],
+  doPatchJson: ['PATCH', JSON_TYPE],
+}
+
+const OWN_ID = /^\/(app\/)?user\/:id(\/|$)/
+
+/** An entry for one server path. */
+export function makeEntry(path: string): ApiEntry {
+  const entry = { path } as { path: string } & Record<string, CallForm>
+  for (const [name, [method, contentType]] of Object.entries(FORMS)) {
+    const form = (data: Data = {}, header: Record<string, string> = {}, options: RequestOptions = {}) => {
+      const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {}
+      Object.assign(headers, header)
+      if (OWN_ID.test(path) && !data.id) data.id = auth.uid
+      return http({ url: path, method, data, header: headers, ...options })
+    }
+    entry[name] = Object.assign(form, { _isApiFunction: true as const }) as CallForm
+  }
+  return entry as unknown as ApiEntry
+}
+
+/* The tree's type follows the table: texts become entries, functions stay, groups recurse, "/" merges. */
+type Node<T> = T extends string
+  ? ApiEntry
+  : T extends (...args: any[]) => any
+    ? T
+    : T extends { '/': string }
+      ? ApiEntry & Group<Omit<T, '/'>>
+      : Group<T>
+type Group<T> = { [K in keyof T]: Node<T[K]> }
+
+export type ApiTree = Group<typeof API> & { handleError: typeof handleError }
+
+function build(node: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(node)) {
+    if (key === '/') continue
+    out[key] = member(value, [...keys, key])
+  }
+  if (typeof node['/'] === 'string') {
+    const self = member(node['/'], keys) as ApiEntry
+    // on a clash of names the other children win
+    for (const [name, form] of Object.entries(self)) if (!(name in out)) out[name] = form
+  }
+  return out
+}
+
+function member(value: unknown, keys: string[]): unknown {
+  if (typeof value === 'string') return makeEntry(value === '' ? '/' + keys.join('/') : value)
+  if (typeof value === 'function') return value
+  if (value && typeof value === 'object') return build(value as Record<string, unknown>, keys)
+  return value
+}
+
+/** Builds the API tree from a table (the app's own by default), with `handleError` at the top. */
+export function init(table: Record<string, unknown> = API): ApiTree {
+  return { ...build(table, []), handleError } as ApiTree
+}
+
+/** Shows a request error: nothing for 9999, a toast for 1000, an alert for anything else. */
+export async function handleError(err: unknown): Promise<void> {
+  console.warn('[API]', err)
+  const e = (err ?? {}) as Partial<RequestError>
+  const message = typeof e.message === 'string' && e.message !== '' ? e.message : DEFAULT_ERROR
+  if (e.code === 9999) return
+  if (e.code === 1000) {
+    void ui.toast(message)
+    return
+  }
+  await ui.alert(message, '提示')
 }

@@ -1,0 +1,289 @@
+// The app's whole catalogue of server endpoints. A text is a server path (empty: the path follows
+// the key path); a function is an operation of its own; "/" stands for the group itself.
+// Paths stand exactly as the server knows them, odd ones included.
+import { http, type Data, type Envelope } from './http'
+import { auth } from '@/common/lib/auth'
+import { ui } from '@/common/lib/ui'
+import { pages, navigateBack } from '@/common/lib/router'
+import { login } from '@/common/lib/login'
+
+const isBlank = (x: unknown) => x === undefined || x === null || x === '' || Number(x) === 0
+
+/** Whether the signed-in member has passed real-name certification; never fails. */
+async function idcardCheck(mode: unknown = 'back', quiet = false): Promise<any> {
+  const back = mode === 'back'
+  if (!quiet) ui.loading.show({ title: '', mask: true })
+  try {
+    const res = await http.get('/user/:id/idcard/check', { id: auth.uid })
+    if (!quiet) ui.loading.hide()
+    const certified = res.data?.idcard
+    if (!certified) {
+      void Promise.resolve(ui.showModal({ title: '您还未实名认证', content: '是否现在进行实名认证', cancelText: '返回' }))
+        .then((r) => {
+          if (r?.confirm) return pages('wode/certification').show(true)
+          if (back) return navigateBack()
+        })
+        .catch((err: unknown) => console.warn('[API] certification dialog', err))
+    }
+    return certified
+  } catch (err: any) {
+    if (!quiet) ui.loading.hide()
+    void ui.toast({ title: err?.message ?? '', mask: true })
+    if (back) setTimeout(() => void navigateBack().catch(() => undefined), 2000)
+    return false
+  }
+}
+
+/** Rush purchase of one work in a salesroom. */
+function rush(salesroomId: unknown, goodsId: unknown, vip = false): Promise<Envelope | undefined> {
+  console.log('[API] rush', salesroomId, goodsId)
+  if (isBlank(salesroomId) || isBlank(goodsId)) {
+    void ui.toast('抢购专场ID和商品ID都不能为空')
+    return Promise.resolve(undefined)
+  }
+  return http.post('/business/rush', { salesroomId, goodsId, vip: vip ? 1 : 0 })
+}
+
+export const API = {
+  article: {
+    policy: '',
+    unread: '',
+    click: '/article/:id/click',
+    clickAll: '/article/all/click',
+  },
+  aw: {
+    famous: {
+      '/': '/app/aw/famous',
+      category: '/app/aw/famous/category ',
+      detail: '/app/aw/famous/:id',
+    },
+    article: {
+      '/': '',
+      detail: '/aw/article/:id',
+    },
+    speech: {
+      '/': '',
+      detail: '/aw/speech/:id',
+    },
+    works: {
+      '/': '',
+      detail: 'aw/works/:id',
+      category: '',
+    },
+  },
+  business: {
+    rush,
+  },
+  content: {
+    slider: '',
+  },
+  ec: {
+    goods: {
+      '/': '/app/goods/direct/purchase',
+      category: '/app/goods/category',
+    },
+    order: '/app/order/direct',
+    deposit: '/app/pay/direct/deposit',
+    direct: '/app/order/member/direct/:goodsId',
+    price: '/app/order/member/direct/price',
+  },
+  integral: {
+    count: '/app/integral/count',
+    list: '/app/integral/list',
+    exchange: '/app/integral/exchange',
+  },
+  goods: {
+    transfer: {
+      info: '/goods/:id/transfer/info',
+      apply: {
+        '/': '/app/goods/:id/transfer/apply',
+        cancel: '/goods/:id/transfer/apply/cancel',
+        skipPay: '/app/goods/:id/transfer/apply/skip/pay',
+      },
+    },
+    consignment: {
+      apply: '/app/work/order/apply/consignment/:id',
+    },
+    displace: {
+      apply: '/app/work/order/apply/displace/:id',
+    },
+    info: '/goods/:id',
+    list: {
+      canApply: '/app/goods/can/apply',
+    },
+    member: {
+      direct: {
+        purchase: '/app/goods/member/direct/purchase',
+      },
+    },
+    purchase: {
+      information: '/app/goods/purchase/information',
+    },
+    pickup: {
+      apply: 'app/goods/:id/pickup/apply',
+    },
+  },
+  message: {
+    click: '/app/message/:id',
+    clickAll: '/app/message/all',
+  },
+  order: {
+    info: '/order/:id',
+    paymentInfo: {
+      '/': '/order/:id/payment-info',
+      official: '/app/pay/platform/info',
+    },
+    confirmPaymentDocument: '/order/:id/confirm/payment/document',
+    confirmPaymentBank: '/app/order/:id/confirm/payment/bank',
+    confirmPaymentReceived: '/app/order/:id/confirm/payment/received',
+    sellerPhone: '/app/order/:id/seller/phone',
+    cautionMoney: {
+      frozen: '/order/cautionMoney/frozen',
+    },
+    displace: '/app/order/displace',
+    replace: '/app/order/:orderId/replace/:userId',
+    replacegoods: '/app/order/replace/:replaceId/info',
+    agreeReplace: '/app/order/:orderId/agree/replace',
+    refuseReplace: '/app/order/:orderId/refuse/replace',
+    replacePayed: '/app/order/:orderId/replace/payed',
+    cancelReplace: '/app/order/:orderId/cancel/replace',
+    payedConfirm: '/app/order/:orderId/replace/payed/confirm',
+  },
+  pay: {
+    '/': '/app/pay',
+    refund: '/app/pay/refund',
+    orderNumber: '/app/pay/:orderNumber',
+    caution: '/app/pay/caution',
+    direct: '/app/pay/member/direct',
+  },
+  sms: {
+    verifyCode: '/sms/verifycode/:tel',
+  },
+  salesroom: {
+    '/': '',
+    in: '/salesroom/:id/in',
+    info: '/app/salesroom/:id',
+    goods: '/salesroom/:id/goods',
+    quiz: {
+      info: '/app/salesroom/quiz/info/:id',
+      submit: '/app/salesroom/quiz',
+      record: '/app/salesroom/quiz/record/:id',
+      goods: '/salesroom/:id/quiz/goods',
+      open: '/app/salesroom/quiz/info/:id/open',
+    },
+    beats: {
+      goods: '/salesroom/:id/beats/goods',
+    },
+    bulletin: {
+      red: '/app/salesroom/:salesroomId/bulletin/read',
+    },
+    share: '/app/salesroom/:salesroomId/invite/code',
+    share1: '/app/salesroom/:id/verify/code',
+    isNeedCode: '/app/salesroom/:id/need/code',
+  },
+  stat: {
+    team: '',
+  },
+  user: {
+    register: '/register',
+    login,
+    info: '/user/:id',
+    infoNew: '/app/user/:id',
+    idcard: {
+      '/': '/user/:id/idcard',
+      check: idcardCheck,
+    },
+    friend: '/user/:id/friend',
+    wallet: '/app/user/wallet',
+    reward: {
+      '/': '/app/user/reward',
+      record: {
+        month: {
+          '/': '/app/user/wallet/month',
+          detail: '/app/user/wallet/month/:month',
+        },
+      },
+    },
+    coupon: '/user/:id/coupon',
+    goods: '/user/:id/goods',
+    payment: '/app/user/:id/payment',
+    cast: {
+      apply: '/app/user/cash/apply',
+    },
+    order: '/app/user/:id/order',
+    jpush: '/app/user/jpush',
+    poster: {
+      info: '/user/:id/poster/info',
+    },
+    displace: {
+      times: '/app/user/displace/times',
+    },
+    caution: {
+      money: {
+        '/': '/app/user/caution/money',
+        detail: '/app/user/caution/money/detail',
+      },
+    },
+    cash: {
+      wx: '/app/user/cash/wx',
+    },
+    log: '/app/user/login/log',
+    replace: '/app/user/:id/replace/info',
+    direct: '/app/user/:userId/goods/:goodsId/member/direct',
+  },
+  version: {
+    check: '',
+  },
+  shop: {
+    banner: '/app/mall/banner',
+    goods: '/app/mall/goods',
+    detail: '/app/mall/goods/:id',
+    buy: '/app/mall/order',
+    pay: '/app/mall/order/:id/pay',
+    orderList: '/app/mall/order/list/:id',
+    cancel: '/app/mall/order/cancel/:orderId',
+    receipt: '/app/mall/order/confirm/receipt/:orderId',
+    orderDetail: '/app/mall/order/:orderId',
+  },
+  apply: {
+    release: '/app/apply/release/:userId',
+    customize: '/app/apply/customize/:userId',
+  },
+  verifyCode: '/app/auth/verify/code',
+
+  getAuctionDetail: (id: unknown) => http.get('/app/salesroom/:id', { id }),
+  getCoupon: () => http.get('/user/:id/coupon', { id: auth.uid, type: 100 }),
+  getPayment: () => http.get('/app/user/:id/payment', { id: auth.uid }),
+  getPlatformPaymentBankInfo: () => http.get('/payment/bank/info'),
+  confirmTransferSuccess: (record: Data) => http.post('/payment/bank', record),
+  getGoodInfo: (id: unknown) => http.get('/goods/:id', { id }),
+  // the id is one path segment, as every filled placeholder is
+  setIdCard: (userId: unknown, record: Data) => http.post('/user/' + encodeURIComponent(String(userId)) + '/idcard', record),
+  getMyAddressList: () => http.get('/user/:userId/address', { userId: auth.uid }),
+  getMyAddressDetail: (id: unknown) => http.get('/user/:userId/address/:id', { userId: auth.uid, id }),
+  getMyDefaultAddress: () => http.get('/user/:userId/address/default', { userId: auth.uid }),
+  createNewAddress: (record: Data) => {
+    record.userId = auth.uid
+    return http.post('/user/:userId/address', record)
+  },
+  putAddress: (record: Data) => {
+    record.userId = auth.uid
+    return http.put('/user/:userId/address/:id', record)
+  },
+  delAddress: (record: Data) => {
+    record.userId = auth.uid
+    return http.delete('/user/:userId/address/:id', record)
+  },
+  getDeliveryList: (status: unknown) => {
+    console.log('收货单状态', status)
+    return http.get('/app/goods/pickup', { status, pageSize: 99 })
+  },
+  pickupApply: (id: unknown, addressId: unknown) => http.post('/goods/:id/pickup/apply', { id, addressId }),
+  putPickupAddress: (id: unknown, pickupId: unknown, addressId: unknown) => {
+    console.log('[API] pickup address', id, pickupId, addressId)
+    return http.put('/goods/:id/pickup/:pickupId', { id, pickupId, addressId })
+  },
+  orderReceipt: (note: { id: unknown }) => http.post('/app/work/order/receipt/:id', { id: note.id }, {}, { contentType: 'form' }),
+}
+
+export type ApiTable = typeof API
