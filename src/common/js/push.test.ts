@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
 const h = vi.hoisted(() => {
   const store = new Map<string, unknown>()
@@ -24,8 +24,8 @@ vi.mock('@/common/request/http', () => ({ http: { post: h.post } }))
 
 import { launchJPush, submitRegisterID } from './push'
 
-let log: ReturnType<typeof vi.spyOn>
-let warn: ReturnType<typeof vi.spyOn>
+let log: MockInstance<typeof console.log>
+let warn: MockInstance<typeof console.warn>
 
 beforeEach(() => {
   vi.useFakeTimers()
