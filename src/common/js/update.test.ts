@@ -121,4 +121,14 @@ describe('forced update', () => {
     await show()
     expect(h.doGet).toHaveBeenCalledTimes(1)
   })
+
+  it('a page that could not be replaced does not lock the checks', async () => {
+    h.doGet.mockResolvedValue(FORCED)
+    h.redirectTo.mockRejectedValueOnce({ errMsg: 'redirectTo:fail' })
+    await show()
+    await vi.advanceTimersByTimeAsync(11 * MIN)
+    await show()
+    expect(h.doGet).toHaveBeenCalledTimes(2)
+    expect(h.redirectTo).toHaveBeenCalledTimes(2)
+  })
 })

@@ -66,7 +66,9 @@ export async function check(): Promise<void> {
     try {
       await router.redirectTo(`/pages/${UPDATE_ROUTE}`)
     } catch (err) {
+      // not shown, so not locked: a later check may still bring the page up
       console.log('[UPDATE] 打开升级页面失败', err)
+      state.ready = true
     }
     return
   }
