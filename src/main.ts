@@ -1,3 +1,29 @@
-import { createApp, h } from 'vue'
+// Start-up, in this order: the runtime, the response decoding (it installs itself when loaded),
+// the core object v, then the App and what every page is given.
+import { startRuntime } from '@/platform'
+import '@/common/utils/vee'
+import { install } from '@/common/lib/v'
+import { App } from './App'
+import SparkMD5 from 'spark-md5'
+import { timeFormat, timeFrom } from '@/common/utils/filters'
+import { API } from '@/common/request/api-table'
+import $PAY from '@/common/js/pay'
+import $utils from '@/common/js/utils'
+import WLoading from '@/components/w-loading/w-loading.vue'
 
-createApp({ render: () => h('div', { class: 'app-boot' }, 'Zantero') }).mount('#app')
+startRuntime({
+  setup(app) {
+    install(app)
+    Object.assign(app.config.globalProperties, { timeFormat, timeFrom })
+    Object.assign(app.config.globalProperties, {
+      $API: API,
+      $PAY,
+      $utils,
+      $md5: (text: string) => SparkMD5.hash(text),
+    })
+    app.component('WLoading', WLoading)
+  },
+  onLaunch: (args) => App.onLaunch(args),
+  onShow: (args) => App.onShow(args),
+  onHide: () => App.onHide(),
+})

@@ -10,7 +10,7 @@ import { clipboard, ui } from './ui'
 import { router } from './router'
 import { image } from './image'
 import { phone, keyboard, share } from './device'
-import * as extModule from './ext'
+import { ext } from './ext'
 import { init as initAuth, type Auth } from './auth'
 import { init as initApis, type ApiTree } from './api'
 
@@ -23,11 +23,6 @@ export interface AppGlobalData {
   [key: string]: unknown
 }
 
-const anyExt = extModule as Record<string, any>
-const ext = {
-  loadMore: { options: anyExt.createList, load: anyExt.loadMore },
-  tabs: anyExt.tabs,
-}
 
 function install(app: VueApp): void {
   app.config.globalProperties.v = v
