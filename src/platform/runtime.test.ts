@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small page components made for the cases */
 import { describe, expect, it, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, nextTick } from 'vue'

@@ -188,7 +188,7 @@ export function setAppBadgeNumber(n: number): void {
 const SAFE_SCHEMES = /^(https?:|tel:|mailto:|sms:|weixin:|alipays?:|zant:)/i
 
 /** Opens an address outside the app: web addresses in a new browser tab, app schemes by a link. */
-export function openURL(url: string): void {
+export function openURL(url: string, target: '_blank' | '_self' = '_blank'): void {
   record('openURL', url)
   if (!SAFE_SCHEMES.test(url)) {
     // javascript:, data:, file: and the like would run or read inside the app
@@ -196,7 +196,8 @@ export function openURL(url: string): void {
     return
   }
   if (/^https?:/i.test(url)) {
-    window.open(url, '_blank', 'noopener')
+    if (target === '_self') location.assign(url)
+    else window.open(url, '_blank', 'noopener')
     return
   }
   const a = document.createElement('a')

@@ -251,7 +251,8 @@ export interface Platform {
   lockOrientation(orientation: 'portrait-primary'): void
   closeSplashscreen(): void
   setAppBadgeNumber(n: number): void
-  openURL(url: string): void
+  /** an address outside the app: '_blank' (default) the system browser; '_self' this web page (the web build) */
+  openURL(url: string, target?: '_blank' | '_self'): void
   /** whether another app is installed, by its package name (Android) or URL scheme (iOS) */
   checkAppInstalled(o: { pname?: string; action?: string }): boolean
 
