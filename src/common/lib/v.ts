@@ -23,7 +23,6 @@ export interface AppGlobalData {
   [key: string]: unknown
 }
 
-
 function install(app: VueApp): void {
   app.config.globalProperties.v = v
 }
