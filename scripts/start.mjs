@@ -13,7 +13,8 @@ const opt = (name, dflt) => {
 const simPort = Number(opt('sim-port', process.env.SIM_PORT ?? 4310))
 const appPort = Number(opt('app-port', process.env.APP_PORT ?? 4311))
 const root = resolve(import.meta.dirname, '..')
-const dist = join(root, 'dist')
+// A run on other ports builds into its own folder, so two runs side by side do not overwrite each other.
+const dist = join(root, simPort === 4310 && appPort === 4311 ? 'dist' : `dist-${appPort}`)
 
 if (!args.includes('--no-build')) {
   const env = {
@@ -21,7 +22,7 @@ if (!args.includes('--no-build')) {
     VITE_BASE_API: `http://127.0.0.1:${simPort}`,
     VITE_SHARE_LINK: `http://127.0.0.1:${appPort}/h5/#/`,
   }
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'simulate', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'simulate', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 

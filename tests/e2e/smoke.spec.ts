@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test'
+import { SIM_URL } from './sim-control'
 
 test('the app boots and the stand-in server answers', async ({ page, request }) => {
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
-  const res = await request.get('http://127.0.0.1:4310/nothing')
+  const res = await request.get(`${SIM_URL}/nothing`)
   expect((await res.json()).code).toBe(404)
 })
