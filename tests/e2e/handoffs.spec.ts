@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test'
+import { sim } from './sim-control'
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${sim.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const env = await res.json() as { code: number; message: string }
+  if (env.code !== 0) throw new Error(`control ${path}: ${env.code} ${env.message}`)
+}
+
+/** The app goes to the background and comes back, as the document's visibility says. */
+async function hideAndShow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    const shownAt = Date.now()
+    set('visible')
+    return shownAt
+  })
+}
+
+type Call = { api: string; args: unknown; at: number }
+const badgeCalls = (page: Page) =>
+  page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'setAppBadgeNumber'))
+
+test.beforeEach(async () => {
+  await sim.reset()
+})
+
+test('coming back to the foreground refreshes the icon badge 1000 ms later', async ({ page }) => {
+  const me = sim.members.certified
+  await control('unread', { uid: me.uid, articles: 2, messages: 3 })
+  await sim.signInAs(page, me)
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => (window as any).__zantero.badge), { timeout: 10_000 }).toBe(5)
+
+  await control('unread', { uid: me.uid, articles: 4, messages: 6 })
+  const before = (await badgeCalls(page)).length
+  const shownAt = await hideAndShow(page)
+  await page.waitForTimeout(700)
+  expect(await badgeCalls(page)).toHaveLength(before)
+
+  await expect.poll(() => page.evaluate(() => (window as any).__zantero.badge), { timeout: 5_000 }).toBe(10)
+  const refreshed = (await badgeCalls(page)).slice(before)
+  expect(refreshed.map((c) => c.args)).toEqual([10])
+  expect(refreshed[0].at - shownAt).toBeGreaterThanOrEqual(1000)
+})
+
+const FORCED = {
+  versionCode: 327,
+  force: true,
+  releaseNotes: '全新藏品详情页\n支付体验优化\n修复已知问题',
+  downloadUrl: 'http://127.0.0.1:4311/download',
+}
+
+test('a forced update takes over the page on top and the back key keeps it there', async ({ page }) => {
+  await control('version', FORCED)
+  await page.goto('/')
+  // a page pushed above the first one before the check runs, 3000 ms after the show
+  await page.waitForFunction(() => typeof (window as any).v?.navigateTo === 'function')
+  await page.evaluate(() => (window as any).v.navigateTo('/pages/wode/about'))
+  await expect(page).toHaveURL(/#\/pages\/wode\/about/)
+
+  const title = page.getByText('发现新版本')
+  await expect(title).toBeVisible({ timeout: 10_000 })
+  await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
+  await expect(page.locator('.app-update__line')).toHaveText(['全新藏品详情页', '支付体验优化', '修复已知问题'])
+  await page.screenshot({ path: 'test-results/handoffs/app-update.png' })
+
+  for (let i = 0; i < 2; i++) {
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(title).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
+  }
+
+  const popup = page.waitForEvent('popup')
+  await page.getByRole('button', { name: '立即更新' }).click()
+  await (await popup).close()
+  const opened = await page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'openURL').map((c) => c.args))
+  expect(opened).toEqual([FORCED.downloadUrl])
+  await expect(title).toBeVisible()
+
+  const checks = (await sim.state<{ checks: unknown[] }>('version')).checks
+  expect(checks).toEqual([{ appid: expect.any(String), versionCode: 326, platform: 'android', at: expect.any(Number) }])
+})
+
+// At the first page of the stack the runtime lets the browser's back leave the app without asking the page.
+test.fixme('a forced update on the first page: the back key keeps it there', async ({ page }) => {
+  await control('version', FORCED)
+  await page.goto('/')
+  const title = page.getByText('发现新版本')
+  await expect(title).toBeVisible({ timeout: 10_000 })
+  await page.goBack()
+  await page.waitForTimeout(300)
+  await expect(title).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
+})
