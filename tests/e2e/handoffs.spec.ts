@@ -102,3 +102,31 @@ test.fixme('a forced update on the first page: the back key keeps it there', asy
   await expect(title).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
 })
+
+test('the device\'s push registration id reaches the server once, at sign-in', async ({ page }) => {
+  const me = sim.members.certified
+  await page.addInitScript(() => { (window as any).__zantero = { push: { registrationID: 'rid-e2e-160a3797' } } })
+  await page.goto('/#/pages/user/login')
+  // first launch: the plugin is asked 500 ms after launch and its answer kept
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('registrationID')), { timeout: 5_000 }).toBe('"rid-e2e-160a3797"')
+  expect((await sim.state<{ submissions: unknown[] }>('jpush')).submissions).toEqual([])
+
+  const login = page.locator('.z-page[data-route="pages/user/login"]:visible')
+  await login.getByPlaceholder('请输入手机号码').fill(me.tel)
+  const { now } = await sim.clock()
+  await login.getByText('发送验证码').click()
+  await login.getByPlaceholder('请输入短信验证码').fill(await sim.smsCode(me.tel, { after: now }))
+  await login.locator('.v-checkbox__tap').click()
+  await login.getByRole('button', { name: '登录' }).click()
+
+  const submissions = async () => (await sim.state<{ submissions: { uid: number; jpushToken: string }[] }>('jpush')).submissions
+  await expect.poll(async () => (await submissions()).length, { timeout: 10_000 }).toBe(1)
+  expect(await submissions()).toEqual([{ uid: me.uid, jpushToken: 'rid-e2e-160a3797', at: expect.any(Number) }])
+
+  // staying signed in across a restart sends nothing more, and the kept id spares the plugin
+  await page.reload()
+  await page.waitForTimeout(1500)
+  const asked = await page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'push.getRegistrationID').length)
+  expect(asked).toBe(0)
+  expect(await submissions()).toHaveLength(1)
+})
