@@ -3,6 +3,7 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import type { NavButton } from '@/config/pages'
 import type { PageEntry, Runtime } from './runtime'
+import { rpxToCss } from './rpx'
 import './platform.css'
 
 const PULL_TRIGGER = 50
@@ -45,7 +46,7 @@ const TitleBar = defineComponent({
           'button',
           {
             class: ['z-navbar__button', { 'z-navbar__button--round': clear, 'z-navbar__button--select': b.select }],
-            style: { color: b.color ?? bar.titleColor, width: b.width, fontSize: b.fontSize ?? '15px', fontFamily: b.fontSrc ? fontFamily(b.fontSrc) : undefined },
+            style: { color: b.color ?? bar.titleColor, width: b.width && rpxToCss(b.width), fontSize: rpxToCss(b.fontSize ?? '15px'), fontFamily: b.fontSrc ? fontFamily(b.fontSrc) : undefined },
             'data-index': index,
             onClick: () => runtime.buttonTap(entry, index),
           },
@@ -60,7 +61,7 @@ const TitleBar = defineComponent({
       const background = bar.type === 'transparent' ? fade(bar.backgroundColor, bar.fade) : bar.backgroundColor
       return h('div', { class: ['z-navbar', `z-navbar--${bar.type}`], style: { background } }, [
         h('div', { class: 'z-navbar__side z-navbar__left' }, left),
-        h('div', { class: 'z-navbar__title', style: { color: bar.titleColor, fontSize: bar.titleSize, opacity: bar.type === 'transparent' ? bar.fade : 1 } }, bar.title),
+        h('div', { class: 'z-navbar__title', style: { color: bar.titleColor, fontSize: rpxToCss(bar.titleSize), opacity: bar.type === 'transparent' ? bar.fade : 1 } }, bar.title),
         h('div', { class: 'z-navbar__side z-navbar__right' }, right),
       ])
     }

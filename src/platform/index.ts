@@ -208,6 +208,9 @@ export const platform: Platform = {
   push: standins.push,
 }
 
+standins.zantero.api = platform
+standins.zantero.pages = () => runtime.stack.map((e) => ({ route: e.route, options: { ...e.options } }))
+
 export interface LaunchArgs {
   /** the first page's route and query */
   path: string

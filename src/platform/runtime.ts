@@ -333,6 +333,8 @@ export class Runtime {
     const w = config.window
     const view = w.titleNView === false ? undefined : w.titleNView
     const custom = w.navigationStyle === 'custom'
+    const buttons = (view?.buttons ?? []).map((b) => ({ ...b }))
+    const closable = buttons.some((b) => b.type === 'close')
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
     const entry: PageEntry = reactive({
@@ -352,8 +354,9 @@ export class Runtime {
         titleColor: view?.titleColor ?? (w.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000'),
         titleSize: view?.titleSize ?? '17px',
         backgroundColor: view?.backgroundColor ?? w.navigationBarBackgroundColor ?? '#FFFFFF',
-        back: view?.autoBackButton !== false,
-        buttons: missing ? [] : (view?.buttons ?? []).map((b) => ({ ...b })),
+        // a page without its file keeps a way back even where its route has no back button
+        back: view?.autoBackButton !== false || (missing && !closable),
+        buttons,
         fade: 0,
       },
       pull: { enabled: !!w.enablePullDownRefresh, state: 'idle', distance: 0 },

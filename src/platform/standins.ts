@@ -19,6 +19,8 @@
  *   __zantero.platform                   'android' | 'ios': system platform (read at start; also
  *                                        the query setting ?platform=ios in the address)
  *   __zantero.device                     { uuid?, aaid?, fail? }: device info and advertising id answers
+ *   __zantero.pages()                    the page stack as [{ route, options }], bottom first
+ *   __zantero.api                        the runtime layer itself (the `platform` object), for tests
  *
  * Set any of these before the app starts with an init script (Playwright addInitScript), or later.
  */
@@ -42,6 +44,8 @@ export interface ZanteroControl {
   orientation?: string
   /** true while a stand-in sheet waits for a person's choice */
   sheet?: boolean
+  pages?: () => { route: string; options: Record<string, string> }[]
+  api?: unknown
 }
 
 export interface PushMessage {
