@@ -130,3 +130,34 @@ test('the device\'s push registration id reaches the server once, at sign-in', a
   expect(asked).toBe(0)
   expect(await submissions()).toHaveLength(1)
 })
+
+/** Calls $PAY as a page would, through the app's own globals. */
+const payOrder = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate((r) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$PAY.payOrder(r), request)
+
+test('a resale fee goes through the stand-in server and the payment app, with the outcome as chosen', async ({ page }) => {
+  await sim.signInAs(page, sim.members.certified)
+  await page.goto('/')
+  await page.waitForFunction(() => !!(document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$PAY)
+
+  // a test chooses the outcome: cancelled in the Alipay app
+  await page.evaluate(() => { (window as any).__zantero.pay.next = 'cancel' })
+  const request = { payType: '支付宝', targetId: 12, payTotal: 30 }
+  expect(await payOrder(page, request)).toEqual({ errMsg: 'requestPayment:fail cancel' })
+  await expect(page.locator('.van-toast:visible').filter({ hasText: '未支付' })).toBeVisible()
+
+  const orders = await sim.state<{ uid: number; payType: number; businessType: number; targetId: string; payTotal: number }[]>('payments')
+  expect(orders).toEqual([expect.objectContaining({ uid: 1001, payType: 1, businessType: 2, targetId: '12', payTotal: 30 })])
+  const handed = await page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'requestPayment').map((c) => c.args))
+  expect(handed).toEqual([{ provider: 'alipay', orderInfo: expect.stringContaining('out_trade_no') }])
+
+  // a person chooses on the sheet; the same request object pays again
+  const paid = payOrder(page, request)
+  const sheet = page.locator('.z-sheet')
+  await expect(sheet).toContainText('模拟支付宝')
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  expect(await paid).toEqual({ errMsg: 'requestPayment:ok' })
+  await expect(page.locator('.van-toast:visible').filter({ hasText: '支付成功' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/handoffs/paid.png' })
+  expect(await sim.state<unknown[]>('payments')).toHaveLength(2)
+})

@@ -1,0 +1,225 @@
+import { expect, test, type Page } from '@playwright/test'
+import { sim } from './sim-control'
+
+/** the app started before: guide seen, policies accepted */
+async function returning(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1')
+  })
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as any).__zantero.pages() as { route: string; options: Record<string, string> }[])
+const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
+const top = (page: Page) => page.locator('.z-page:visible')
+const api = (page: Page, call: string) => page.evaluate(call)
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/frame/${name}.png` })
+}
+
+test.beforeEach(async () => {
+  await sim.reset()
+})
+
+test('a first start shows the guide; skipping it opens the home tab and, the first time, the consent page over it', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.guide__skip')).toHaveText('跳过')
+  await shot(page, 'guide')
+  await page.locator('.guide__skip').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  // the consent page has no file yet: a titled stand-in with a way back
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('服务协议和隐私政策')
+  await top(page).locator('.z-navbar__back').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await expect(page.locator('.z-tabbar__item')).toHaveText(['首页', '我的藏品', '商城', '个人中心'])
+  await expect(page.locator('.z-tabbar__mid img')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
+
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  await expect(page.locator('.guide')).toHaveCount(0)
+})
+
+test('a hash link opens its page with the query as text, and the top page stays in the hash', async ({ page }) => {
+  await returning(page)
+  await page.goto('/h5/#/pages/goods/detail?id=42&vip=true&q=%E4%B8%AD%20%E6%96%87')
+  await expect.poll(() => stack(page)).toEqual([{ route: 'pages/goods/detail', options: { id: '42', vip: 'true', q: '中 文' } }])
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('作品详情')
+
+  await api(page, `window.v.navigateTo('/pages/order/list?status=all')`)
+  await expect(page).toHaveURL(/#\/pages\/order\/list\?status=all$/)
+
+  // a link inside the app to another of its pages
+  await page.evaluate(() => {
+    const a = document.createElement('a')
+    a.href = '#/pages/wode/about?from=link'
+    a.textContent = 'link'
+    a.id = 'zlink'
+    document.querySelector('.z-page:not([style*="none"]) .z-page__body')!.appendChild(a)
+  })
+  await page.locator('#zlink').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/goods/detail', 'pages/order/list', 'pages/wode/about'])
+  expect((await stack(page))[2].options).toEqual({ from: 'link' })
+})
+
+test('the browser back is a page back, and a page whose onBackPress answers true stays', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await api(page, `window.v.navigateTo('/pages/goods/detail?id=1')`)
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/goods/detail', 'pages/wode/about'])
+
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/goods/detail'])
+  await expect(page).toHaveURL(/#\/pages\/goods\/detail\?id=1$/)
+  await expect(page.locator('[data-route="pages/wode/about"]')).toHaveCount(0)
+
+  // the top page keeps itself on every kind of back while it says so
+  await page.evaluate(() => {
+    const vm = (window as any).__zantero.api.getCurrentPages().at(-1).$vm
+    vm.$options.onBackPress = [(e: { from: string }) => {
+      ;(window as any).__backs = [...((window as any).__backs ?? []), e.from]
+      return (window as any).__keep !== false
+    }]
+  })
+  await page.goBack()
+  await top(page).locator('.z-navbar__back').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__backs)).toEqual(['backbutton', 'backbutton'])
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/goods/detail'])
+
+  await page.evaluate(() => ((window as any).__keep = false))
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})
+
+test('tab pages stay alive across switches, and a switch closes the pages above the tabs', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await page.evaluate(() => ((window as any).__home = document.querySelector('[data-route="pages/home/index"]')))
+  await page.locator('.z-tabbar__item', { hasText: '商城' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/shop/index'])
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('商城')
+  await api(page, `window.v.navigateTo('/pages/goods/detail')`)
+  await expect(page.locator('.z-tabbar')).toHaveCount(0)
+  await api(page, `window.v.switchTab('/pages/home/index')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  expect(await page.evaluate(() => (window as any).__home === document.querySelector('[data-route="pages/home/index"]'))).toBe(true)
+  await expect(page.locator('[data-route="pages/shop/index"]')).toHaveCount(1)
+  await expect(page.locator('[data-route="pages/goods/detail"]')).toHaveCount(0)
+  await expect(page.locator('.z-tabbar__item--on')).toHaveText('首页')
+
+  await api(page, `window.__zantero.api.setTabBarBadge({ index: 3, text: '5' })`)
+  await api(page, `window.__zantero.api.showTabBarRedDot({ index: 1 })`)
+  await expect(page.locator('.z-tabbar__item').nth(3).locator('.z-tabbar__badge')).toHaveText('5')
+  await expect(page.locator('.z-tabbar__item').nth(1).locator('.z-tabbar__dot')).toBeVisible()
+  await shot(page, 'home-tab')
+})
+
+test('the middle button pushes the session list from the bottom, with a close button and no back button', async ({ page }) => {
+  await returning(page)
+  await sim.signInAs(page, sim.members.certified)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await page.locator('.z-tabbar__mid').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/paichang/paichang'])
+  const list = page.locator('[data-route="pages/paichang/paichang"]')
+  await expect(list).toHaveClass(/z-page--slide-in-bottom/)
+  await expect(list.locator('.z-navbar__back')).toHaveCount(0)
+  await shot(page, 'session-list')
+  await list.locator('.z-navbar__left .z-navbar__button').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+})
+
+test('title-bar buttons show as configured and change text and width while the page runs', async ({ page }) => {
+  await returning(page)
+  await page.goto('/#/pages/collection/collection')
+  const bar = top(page).locator('.z-navbar')
+  await expect(bar.locator('.z-navbar__right .z-navbar__text')).toHaveText(' 第三方服务 ')
+  await expect(bar.locator('.z-navbar__left .z-navbar__text')).toHaveText('全部')
+  const filter = bar.locator('[data-index="1"]')
+  expect(await filter.evaluate((el) => getComputedStyle(el).width)).toBe('60px')
+  await api(page, `window.__zantero.api.setNavigationBarButton({ index: 1, text: '代售中', width: '75px' })`)
+  await expect(filter.locator('.z-navbar__text')).toHaveText('代售中')
+  expect(await filter.evaluate((el) => getComputedStyle(el).width)).toBe('75px')
+  await shot(page, 'collection-tab')
+})
+
+test('on a wide screen the app stands in a centred phone-width frame and rpx follow the frame', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.locator('.guide__skip')).toBeVisible()
+  const box = (await page.locator('#app').boundingBox())!
+  expect(box.width).toBe(480)
+  expect(box.x).toBe(400)
+  // 750rpx fill the frame; the skip button's 26rpx text is 26 / 750 of it
+  expect(await page.locator('.guide__slide').first().evaluate((el) => el.getBoundingClientRect().width)).toBe(480)
+  expect(await page.locator('.guide__skip').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo((26 * 480) / 750, 1)
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/frame/wide.png' })
+  await context.close()
+})
+
+test('rpx sizes follow a phone width too', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.guide__skip')).toBeVisible()
+  expect(await page.locator('.guide__skip').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo((26 * 390) / 750, 1)
+  expect(await page.evaluate(() => (window as any).v.systemInfo.windowWidth)).toBe(390)
+})
+
+test('the article viewer shows the title and the sanitised content of the server article', async ({ page }) => {
+  await returning(page)
+  await page.route(/\/article\/77(\?|$)/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 0, message: 'ok', ts: Math.floor(Date.now() / 1000), ms: 1,
+        data: { id: 77, title: '隐私政策', content: '<p class="ok">第一条</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script><a href="javascript:window.__hacked=3">x</a>' },
+      }),
+    }),
+  )
+  await page.goto('/#/pages/article/detail?id=77')
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('隐私政策')
+  await expect(top(page).locator('.v-rich-text .ok')).toHaveText('第一条')
+  const html = await top(page).locator('.v-rich-text').innerHTML()
+  expect(html).not.toMatch(/onerror|<script|javascript:/i)
+  await top(page).locator('.v-rich-text a').click({ force: true })
+  expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
+  await shot(page, 'article')
+})
+
+test('an empty video article toasts and leaves after 2000 ms; a failed load toasts its message and keeps the title', async ({ page }) => {
+  await returning(page)
+  const reply = (data: unknown, code = 0, message = 'ok') => ({ contentType: 'application/json', body: JSON.stringify({ code, message, data, ts: Math.floor(Date.now() / 1000), ms: 1 }) })
+  await page.route(/\/article\/5(\?|$)/, (r) => r.fulfill(reply({ id: 5, title: '视频', content: 'data:video/mpeg,' })))
+  await page.route(/\/article\/6(\?|$)/, (r) => r.fulfill(reply(null, 4004, '文章不存在')))
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await api(page, `window.v.navigateTo('/pages/article/detail?id=5')`)
+  await expect(page.locator('.van-toast--text')).toContainText('内容编辑中，敬请期待')
+  await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['pages/home/index'])
+
+  await api(page, `window.v.navigateTo('/pages/article/detail?id=6')`)
+  await expect(page.locator('.van-toast--text:visible')).toContainText('文章不存在')
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('加载中')
+})
+
+test('a person picks the outcome of a payment in the simulate build; a test chooses it in advance', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  const pay = () => page.evaluate(() => new Promise((resolve) => (window as any).__zantero.api.requestPayment({ provider: 'alipay', orderInfo: 'x', success: resolve, fail: resolve })))
+  const first = pay()
+  await page.locator('.z-sheet [data-outcome="cancel"]').click()
+  expect(await first).toEqual({ errMsg: 'requestPayment:fail cancel' })
+  await page.evaluate(() => ((window as any).__zantero.pay.next = 'success'))
+  expect(await pay()).toEqual({ errMsg: 'requestPayment:ok' })
+  const calls = await page.evaluate(() => (window as any).__zantero.calls.filter((c: { api: string }) => c.api === 'requestPayment').length)
+  expect(calls).toBe(2)
+})
