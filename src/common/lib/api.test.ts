@@ -294,4 +294,21 @@ describe('user.idcard.check', () => {
       vi.useRealTimers()
     }
   })
+
+  it.each([
+    ['401', 401, ''],
+    ['403 with 1095', 403, '{"code":1095,"message":"x"}'],
+  ])('a lost session (%s): no toast and no way back, which would close the sign-in page it opens', async (_name, statusCode, data) => {
+    vi.useFakeTimers()
+    try {
+      h.answer = () => ({ statusCode, data })
+      await expect(API.user.idcard.check()).resolves.toBe(false)
+      expect(h.ui.loading.hide).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(h.ui.toast).not.toHaveBeenCalled()
+      expect(h.back).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

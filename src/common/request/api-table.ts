@@ -1,7 +1,7 @@
 // The app's whole catalogue of server endpoints. A text is a server path (empty: the path follows
 // the key path); a function is an operation of its own; "/" stands for the group itself.
 // Paths stand exactly as the server knows them, odd ones included.
-import { http, type Data, type Envelope } from './http'
+import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
 import { pages, navigateBack } from '@/common/lib/router'
@@ -28,8 +28,10 @@ async function idcardCheck(mode: unknown = 'back', quiet = false): Promise<any> 
     return certified
   } catch (err: any) {
     if (!quiet) ui.loading.hide()
-    void ui.toast({ title: err?.message ?? '', mask: true })
-    if (back) setTimeout(() => void navigateBack().catch(() => undefined), 2000)
+    // a silent failure was shown to the member already; after a lost session the sign-in page
+    // opens, and going back would close it
+    if (err?.code !== SILENT) void ui.toast({ title: err?.message ?? '', mask: true })
+    if (back && !isSessionLoss(err)) setTimeout(() => void navigateBack().catch(() => undefined), 2000)
     return false
   }
 }

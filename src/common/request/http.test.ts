@@ -204,14 +204,17 @@ describe('settling a reply, in order', () => {
   })
 
   it.each([
-    ['application/vee', true],
-    ['APPLICATION/VEE', true],
-    ['application/vee; charset=utf-8', true],
-    ['text/plain', false],
-    ['application/json', false],
-  ])('Content-Type %s is an encoded body: %s', (type, encoded) => {
-    expect(mod.isEncoded({ 'Content-Type': type })).toBe(encoded)
-    expect(mod.isEncoded({ 'content-type': type })).toBe(encoded)
+    ['application/vee', 'Content-Type', true],
+    ['APPLICATION/VEE', 'content-type', true],
+    ['application/vee; charset=utf-8', 'Content-Type', true],
+    ['text/plain', 'content-type', false],
+    ['application/json', 'Content-Type', false],
+  ])('Content-Type %s (as "%s") is an encoded body: %s', async (type, name, encoded) => {
+    // the body is plain base64 of an envelope: only a reply taken as encoded gets it decoded
+    const text = JSON.stringify({ code: 0, message: '', data: '墨' })
+    const p = outcome(mod.http.get('/goods/5'))
+    reply({ statusCode: 200, data: btoa(String.fromCharCode(...new TextEncoder().encode(text))), header: { [name]: type } })
+    expect(await p).toEqual(encoded ? { ok: true, value: JSON.parse(text) } : { ok: false, value: UNREADABLE })
   })
 
   it('decodes an encoded body before settling it (here: the plain-base64 form)', async () => {
@@ -248,6 +251,7 @@ describe('settling a reply, in order', () => {
     h.throwOnRequest = true
     const r = await outcome(mod.http.get('/a', {}, {}, { loading: true }))
     expect(r).toEqual({ ok: false, value: { code: 9999, message: '未知错误' } })
+    expect(mod.isSessionLoss(r.value)).toBe(false)
     expect(h.ui.loading.hide).toHaveBeenCalledTimes(1)
     expect(h.ui.toast).toHaveBeenCalledWith('未知错误')
   })
@@ -275,7 +279,7 @@ describe('session loss', () => {
     const ps = [mod.http.get('/a'), mod.http.get('/b'), mod.http.get('/c')].map(outcome)
     for (let i = 0; i < 3; i++) reply({ statusCode: 200, data: { code: 1091, message: 'x' } }, i)
     const results = await Promise.all(ps)
-    expect(results.every((r) => !r.ok && (r.value as { code: number }).code === 9999)).toBe(true)
+    expect(results.every((r) => !r.ok && (r.value as { code: number }).code === 9999 && mod.isSessionLoss(r.value))).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(h.auth.logout).toHaveBeenCalledTimes(1)
   })
@@ -320,6 +324,19 @@ describe('session loss', () => {
     reply({ statusCode: 403, data: abnormal })
     await vi.advanceTimersByTimeAsync(0)
     expect(h.ui.alert).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['1094', { code: 1094, message: '账号已冻结' }, ['账号已冻结', '账号状态异常']],
+    ['1095', { code: 1095, message: 'elsewhere' }, ['您的账号已在其它设备登录，请确保是您本人的操作', '请重新登录']],
+  ])('403 with %s signs out under "/app/" as well, once its alert is dismissed', async (_name, body, alert) => {
+    h.ui.alert.mockImplementation(async () => undefined)
+    const r = outcome(mod.http.get('/app/user/wallet'))
+    reply({ statusCode: 403, data: body })
+    expect(mod.isSessionLoss((await r).value)).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.ui.alert.mock.calls).toEqual([alert])
+    expect(h.auth.logout).toHaveBeenCalledWith('user/login')
   })
 
   it('1095 alerts its own text and has a latch of its own', async () => {

@@ -48,6 +48,12 @@ export const OTHER_DEVICE_TEXT = '您的账号已在其它设备登录，请确�
  */
 export const SILENT = 9999
 
+/** Whether a request failed because the session was lost (the client signs out and opens the sign-in page). */
+export function isSessionLoss(err: unknown): boolean {
+  const e = err as { code?: unknown; reason?: unknown } | null | undefined
+  return e?.code === SILENT && (e.reason === 1091 || e.reason === 1094 || e.reason === 1095)
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   form: 'application/x-www-form-urlencoded',
   multipart: 'multipart/form-data',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/env'
 import fixtureJson from '../../../sim/fixtures/vee-table.json'
+import { createEncoder } from '../../../sim/vee.ts'
 
 const h = vi.hoisted(() => ({ auth: { uid: 0 } }))
 vi.mock('@/common/lib/auth', () => ({ auth: h.auth }))
@@ -118,6 +119,12 @@ describe('decoding', () => {
     deriveDecodeTable(uid)
     const encode = encoderFor(uid)
     for (const text of texts) expect(decode(encode(text))).toBe(text)
+  })
+
+  it.each([0, 5, 42, 1001, 1000003])('round trip of Chinese text through the stand-in\'s own encoder for uid %i', (uid) => {
+    const encoder = createEncoder(fixture)
+    deriveDecodeTable(uid)
+    for (const text of texts) expect(decode(encoder.encode(text, uid))).toBe(text)
   })
 
   it('the test texts cover both pads', () => {
