@@ -120,6 +120,14 @@ describe('sharePop invitation text', () => {
     expect(app.toast).not.toHaveBeenCalled()
   })
 
+  it('announces nothing when the clipboard refuses the text', async () => {
+    app.copy.mockRejectedValue({ errMsg: 'setClipboardData:fail' })
+    const w = mount(SharePop, { props: { ...guess, shareTextShow: true } })
+    await tap(w, '复制私密链接')
+    expect(app.copy).toHaveBeenCalledTimes(1)
+    expect(app.toast).not.toHaveBeenCalled()
+  })
+
   it('leaves the nickname out when none is stored', async () => {
     app.stored = {}
     const w = mount(SharePop, { props: { ...guess, shareTextShow: true } })

@@ -16,7 +16,8 @@ const app = vi.hoisted(() => {
     events: { on, off, emit, tick: { on: (fn: any) => on('tick', fn), off: (fn: any) => off('tick', fn) } },
   }
 })
-vi.mock('@/common/lib/events', () => ({ ...app.events, events: app.events }))
+vi.mock('@/common/lib/events', () => ({ ...app.events, events: app.events, TICK: 'tick' }))
+vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/time', () => ({ time: { seconds: () => app.nowSeconds, now: () => app.nowSeconds * 1000 } }))
 
 import VCountdown from './v-countdown.vue'

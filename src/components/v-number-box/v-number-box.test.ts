@@ -32,6 +32,8 @@ describe('v-number-box', () => {
     { name: 'a step that would pass min does nothing', props: { min: 1, max: 9, step: 2, value: 2 }, steps: [['minus']], shows: '2', changes: [] },
     { name: 'leaving without a numeric change emits nothing', props: { min: 1, max: 5, value: 3 }, steps: [['blur']], shows: '3', changes: [] },
     { name: 'empty field with max 0 is held at 0', props: { min: 0, max: 0, value: 0 }, steps: [['type', ''], ['blur']], shows: '0', changes: [] },
+    { name: 'bounds given as text hold like numbers', props: { min: '1', max: '5', value: 3 }, steps: [['type', '12'], ['blur'], ['plus']], shows: '5', changes: ['12', 5] },
+    { name: 'a step given as text counts in its decimals', props: { step: '0.1', value: 0.2 }, steps: [['plus']], shows: '0.3', changes: ['0.3'] },
     { name: 'empty field with min 2 is held at 2', props: { min: 2, max: 9, value: 4 }, steps: [['type', ''], ['blur']], shows: '2', changes: ['', 2] },
   ])('$name', async ({ props, steps, shows, changes }) => {
     const w = mount(VNumberBox, { props })
