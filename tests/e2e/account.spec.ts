@@ -180,11 +180,27 @@ test('a frozen account is told so in an alert', async ({ page }) => {
   await expect(shown(page, 'user/login')).toBeVisible()
 })
 
-test('an uncertified member certifies with both photos and then sees the masked record', async ({ page }) => {
+test('an uncertified member is asked to certify, certifies with both photos and then sees the masked record', async ({ page }) => {
   const sent = requestsOf(page)
   await sim.signInAs(page, sim.members.uncertified)
   await page.goto('/#/pages/wode/geren')
-  await push(page, 'wode/certification')
+  const dialog = page.locator('.van-dialog:visible')
+
+  // a page that needs certification asks first; confirming puts the certification page in its place
+  const askAndConfirm = async () => {
+    await page.evaluate(() => (globalThis as any).v.pages('zhifu_shezhi/zhifu_shezhi').show())
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('您还未实名认证')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(shown(page, 'wode/certification')).toBeVisible()
+    expect(await stack(page)).toEqual(['pages/wode/geren', 'pages/wode/certification'])
+  }
+  await askAndConfirm()
+  // the back key leads to the member centre
+  await page.goBack()
+  await expect(shown(page, 'wode/geren')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/wode/geren'])
+
+  await askAndConfirm()
   const form = shown(page, 'wode/certification')
   const button = form.getByRole('button', { name: '实名认证' })
   await expect(button).toBeDisabled()
@@ -207,7 +223,10 @@ test('an uncertified member certifies with both photos and then sees the masked 
   await page.waitForTimeout(1600)
   await button.click()
   await expectToast(page, '认证成功')
+  // back to the page before the one that asked
   await expect(shown(page, 'wode/geren')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/wode/geren'])
+  expect(sent.filter((s) => /^POST \/user\/\d+\/idcard$/.test(s))).toEqual([`POST /user/${sim.members.uncertified.uid}/idcard`])
   await push(page, 'wode/certificationed')
   await expect(shown(page, 'wode/certificationed').locator('.certified__card')).toHaveText(/\*新\s*1\*{15}34/)
 })
