@@ -203,6 +203,16 @@ full('guide/icon_04.jpg', '#F6E3DE', '#D9A79D', (img) => {
 })
 full('generalize/await.jpg', '#3A1612', '#A8372D', (img) => frame(img, 300, '#F3D7B0'))
 full('generalize/down.jpg', '#2B1310', '#8E2D24', (img) => frame(img, 280, '#F3D7B0'))
+{
+  // the consent page's head picture, shown at full width
+  const img = image(750, 420)
+  vgradient(img, hex('#F7E9DF'), hex('#E8C7B0'))
+  paint(img, (x, y) => Math.abs(rrect(255, 70, 495, 330, 20)(x, y)) - 6, hex(RED))
+  polyline(img, [[290, 290], [350, 200], [400, 250], [430, 220], [465, 290]], 10, hex(RED))
+  paint(img, circle(320, 140, 22), hex(RED))
+  paint(img, (x, y) => Math.abs(rrect(300, 350, 450, 362, 6)(x, y)), hex(GOLD))
+  put('home/banner01.png', img)
+}
 full('generalize/2.jpg', '#F4EEE6', '#E2D2BE', (img) => frame(img, 380, GOLD))
 
 function icon(path, size, draw) {
@@ -300,6 +310,40 @@ icon('award/down.png', 48, (img, s) => polyline(img, [[s * 0.25, s * 0.38], [s *
   polyline(img, [[150, 40], [200, 40], [200, 90]], 10, hex('#ffffff'))
   put('generalize/guide.png', img)
 }
+
+// account pages: the last two introduction slides, the registration agreement box, the photo delete
+// button and the picker's mark
+full('generalize/4.jpg', '#F6EEE9', '#E3C9BC', (img) => {
+  for (let i = 0; i < 4; i++) paint(img, rrect(150, 400 + i * 150, 600, 500 + i * 150, 20), hex(i % 2 ? GOLD : RED, 220))
+})
+full('generalize/5.jpg', '#3A1612', '#A8372D', (img) => {
+  const mark = logo(300)
+  for (let y = 0; y < 300; y++) for (let x = 0; x < 300; x++) blend(img, 225 + x, 460 + y, [...mark.px.slice((y * 300 + x) * 4, (y * 300 + x) * 4 + 3), 255], mark.px[(y * 300 + x) * 4 + 3] / 255)
+})
+icon('generalize/wei.png', 48, (img, s) => paint(img, ring(s / 2, s / 2, s * 0.42, s * 0.06), hex('#C1C1C1')))
+icon('generalize/xuan.png', 48, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.45), hex(RED))
+  polyline(img, [[s * 0.28, s * 0.5], [s * 0.44, s * 0.66], [s * 0.72, s * 0.36]], s * 0.09, hex('#ffffff'))
+})
+icon('delete.png', 48, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.45), hex('#000000', 150))
+  polyline(img, [[s * 0.33, s * 0.33], [s * 0.67, s * 0.67]], s * 0.08, hex('#ffffff'))
+  polyline(img, [[s * 0.67, s * 0.33], [s * 0.33, s * 0.67]], s * 0.08, hex('#ffffff'))
+})
+// the ID-card photo box of the registration form, empty
+{
+  const img = image(480, 300, hex('#F5F5F5'))
+  paint(img, (x, y) => Math.abs(rrect(40, 30, 440, 270, 18)(x, y)) - 3, hex(GOLD))
+  paint(img, ring(150, 130, 40, 8), hex(GOLD))
+  polyline(img, [[240, 110], [390, 110]], 10, hex(GOLD))
+  polyline(img, [[240, 160], [360, 160]], 10, hex(GOLD))
+  polyline(img, [[90, 220], [390, 220]], 8, hex(GOLD, 140))
+  put('zhuc.jpg', img)
+}
+icon('wode/selected.png', 48, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.45), hex(RED))
+  polyline(img, [[s * 0.28, s * 0.5], [s * 0.44, s * 0.66], [s * 0.72, s * 0.36]], s * 0.09, hex('#ffffff'))
+})
 
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)

@@ -155,6 +155,28 @@ describe('back press', () => {
   })
 })
 
+describe('system back key', () => {
+  it('asks the first page too: kept, the app stays; let through, the app is to be left', async () => {
+    const vm = rt.top!.$vm
+    vm.keep = true
+    expect(await rt.systemBack()).toBe(true)
+    vm.keep = false
+    expect(await rt.systemBack()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log.filter(([, e]) => e === 'onBackPress').map(([name, , from]) => [name, from])).toEqual([['entry', 'backbutton'], ['entry', 'backbutton']])
+  })
+
+  it('goes one page back above the first, unless the top page keeps itself', async () => {
+    await rt.navigateTo('/pages/goods/detail')
+    rt.top!.$vm.keep = true
+    expect(await rt.systemBack()).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/detail'])
+    rt.top!.$vm.keep = false
+    expect(await rt.systemBack()).toBe(true)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
 describe('title bar and tab bar', () => {
   it('raises onNavigationBarButtonTap with index and text, and shows a changed button text', async () => {
     await rt.navigateTo('/pages/message/index')

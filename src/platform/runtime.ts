@@ -68,6 +68,8 @@ export interface TabItemState extends TabBarItem {
 }
 
 let nextId = 1
+const BACK_KEPT = 'navigateBack:fail canceled by onBackPress'
+const BACK_AT_FIRST = 'navigateBack:fail cannot navigate back at first page'
 const MOUNT_WAIT = 8000
 
 export class Runtime {
@@ -171,8 +173,8 @@ export class Runtime {
   navigateBack(delta = 1, from: 'navigateBack' | 'backbutton' | null = 'navigateBack'): Promise<NavResult> {
     return this.serial('navigateBack', async () => {
       const top = this.top
-      if (!top || this.stack.length < 2) throw new NavError('navigateBack:fail cannot navigate back at first page')
-      if (from && pageKeepsOnBack(top.$vm, from)) throw new NavError('navigateBack:fail canceled by onBackPress')
+      if (!top || this.stack.length < 2) throw new NavError(BACK_AT_FIRST)
+      if (from && pageKeepsOnBack(top.$vm, from)) throw new NavError(BACK_KEPT)
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       for (let i = 0; i < n; i++) this.close(this.stack.pop()!)
       const now = this.top
@@ -181,18 +183,30 @@ export class Runtime {
     })
   }
 
-  /** The title bar's back (or close) button and the browser's back: asks the page, then one page back. */
+  /** The title bar's back (or close) button: asks the page, then one page back. */
   backPress(): Promise<NavResult> {
     return this.serial('navigateBack', async () => {
       const top = this.top
       if (!top) throw new NavError('navigateBack:fail no page')
-      if (pageKeepsOnBack(top.$vm, 'backbutton')) throw new NavError('navigateBack:fail canceled by onBackPress')
-      if (this.stack.length < 2) throw new NavError('navigateBack:fail cannot navigate back at first page')
+      if (pageKeepsOnBack(top.$vm, 'backbutton')) throw new NavError(BACK_KEPT)
+      if (this.stack.length < 2) throw new NavError(BACK_AT_FIRST)
       this.close(this.stack.pop()!)
       const now = this.top
       if (now) this.raise(now, 'onShow')
       this.changed()
     })
+  }
+
+  /**
+   * The system back key (the browser's back): the top page is asked first, also when it is the
+   * only one. Completes with false when the first page let it through, so the app is to be left;
+   * with true when a page went back or the page kept itself.
+   */
+  systemBack(): Promise<boolean> {
+    return this.backPress().then(
+      () => true,
+      (e: { errMsg?: string }) => e?.errMsg !== BACK_AT_FIRST,
+    )
   }
 
   /** Completes when every navigation asked for so far has finished. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { sim } from './sim-control'
+import { SIM_URL, sim } from './sim-control'
 
 /** the app started before: guide seen, policies accepted */
 async function returning(page: Page): Promise<void> {
@@ -24,23 +24,71 @@ test.beforeEach(async () => {
   await sim.reset()
 })
 
-test('a first start shows the guide; skipping it opens the home tab and, the first time, the consent page over it', async ({ page }) => {
+const NOTICE = '请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供更优质的拍品信息，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更、删除个人信息并管理你的授权。你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。'
+
+test('a first start shows the guide; skipping it opens the home tab, and the next start goes straight there', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
   await page.goto('/')
   await expect(page.locator('.guide__skip')).toHaveText('跳过')
+  await expect(page.locator('.guide__go')).toHaveCount(0)
   await shot(page, 'guide')
   await page.locator('.guide__skip').click()
-  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
-  // the consent page has no file yet: a titled stand-in with a way back
-  await expect(top(page).locator('.z-navbar__title')).toHaveText('服务协议和隐私政策')
-  await top(page).locator('.z-navbar__back').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await expect(page.locator('.z-tabbar__item')).toHaveText(['首页', '我的藏品', '商城', '个人中心'])
   await expect(page.locator('.z-tabbar__mid img')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
 
-  await page.reload()
-  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  // a start without a page in the address, as the app starts
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await expect(page.locator('.guide')).toHaveCount(0)
+})
+
+test('the home tab opens the consent page over it until 同意; the policies open from it and the back key keeps it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  const consent = page.locator('.z-page[data-route="pages/home/agreement"]')
+  await expect(consent.locator('.z-navbar')).toHaveCount(0)
+  await expect(consent.locator('.agreement__heading')).toHaveText('服务协议和隐私政策')
+  await expect(consent.locator('.agreement__notice')).toHaveText(NOTICE)
+  expect(await consent.locator('.agreement__banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await shot(page, 'consent')
+
+  // the back key does nothing here
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  await expect(page).toHaveURL(/#\/pages\/home\/agreement$/)
+
+  // not accepted yet: the next start asks again
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+
+  await consent.getByText('《服务协议》').click()
+  await expect.poll(() => stack(page)).toEqual([
+    { route: 'pages/home/index', options: {} },
+    { route: 'pages/home/agreement', options: {} },
+    { route: 'pages/article/detail', options: { id: '105' } },
+  ])
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('Zantero服务协议')
+  await top(page).locator('.z-navbar__back').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  await consent.getByText('《隐私政策》').click()
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('隐私保护政策')
+  expect((await stack(page))[2].options).toEqual({ id: '106' })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+
+  await consent.getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await expect(page.locator('[data-route="pages/home/agreement"]')).toHaveCount(0)
+  await expect(page.locator('.z-tabbar__item--on')).toHaveText('首页')
+  expect(await page.evaluate(() => localStorage.getItem('FLAG_HOME_PRIVACY_CONFIRMED'))).toBe('1')
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual(['pages/home/index'])
 })
 
 test('a hash link opens its page with the query as text, and the top page stays in the hash', async ({ page }) => {
@@ -95,6 +143,122 @@ test('the browser back is a page back, and a page whose onBackPress answers true
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})
+
+test('on the first page the browser back asks that page first: kept, the app stays; let through, the app is left', async ({ page }) => {
+  await returning(page)
+  await page.goto(`${SIM_URL}/nothing`)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await page.evaluate(() => {
+    const vm = (window as any).__zantero.api.getCurrentPages()[0].$vm
+    vm.$options.onBackPress = [(e: { from: string }) => {
+      ;(window as any).__backs = [...((window as any).__backs ?? []), e.from]
+      return (window as any).__keep !== false
+    }]
+  })
+  for (let i = 1; i <= 2; i++) {
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => (window as any).__backs?.length)).toBe(i)
+    await page.waitForTimeout(200)
+    expect(await routes(page)).toEqual(['pages/home/index'])
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  }
+  // pushes and page backs go on as before over the guard
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect(page).toHaveURL(/#\/pages\/wode\/about$/)
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+
+  await page.evaluate(() => ((window as any).__keep = false))
+  await page.goBack()
+  await expect(page).toHaveURL(`${SIM_URL}/nothing`)
+})
+
+test('a pushed page covers the one below, which stays alive with its tick listener running; back unmounts only the top', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await page.evaluate(() => {
+    const w = window as any
+    const home = w.__zantero.api.getCurrentPages()[0].$vm
+    w.__home = home
+    w.__homeEl = document.querySelector('[data-route="pages/home/index"]')
+    w.__homeTicks = 0
+    // counts only while the page instance is alive, as a page's own tick listener would
+    w.v.tick.on(() => { if (!home.$.isUnmounted) w.__homeTicks++ })
+  })
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/wode/about'])
+  await expect(page.locator('[data-route="pages/home/index"]')).toBeHidden()
+  const before = await page.evaluate(() => (window as any).__homeTicks)
+  await page.waitForTimeout(2300)
+  expect(await page.evaluate(() => (window as any).__homeTicks)).toBeGreaterThanOrEqual(before + 2)
+  await page.evaluate(() => ((window as any).__about = (window as any).__zantero.api.getCurrentPages()[1].$vm))
+
+  await top(page).locator('.z-navbar__back').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  expect(await page.evaluate(() => (window as any).__about.$.isUnmounted)).toBe(true)
+  expect(await page.evaluate(() => (window as any).__home.$.isUnmounted)).toBe(false)
+  expect(await page.evaluate(() => (window as any).__homeEl === document.querySelector('[data-route="pages/home/index"]'))).toBe(true)
+  await expect(page.locator('[data-route="pages/wode/about"]')).toHaveCount(0)
+})
+
+test('a shared link opens its page at start, whose onLoad gets the query values as text', async ({ page }) => {
+  await returning(page)
+  await page.goto('/h5/#/pages/article/detail?id=105&vip=true')
+  await expect.poll(() => routes(page)).toEqual(['pages/article/detail'])
+  await expect(top(page).locator('.z-navbar__title')).toHaveText('Zantero服务协议')
+  const id = await page.evaluate(() => (window as any).__zantero.api.getCurrentPages()[0].$vm.id)
+  expect(id).toBe('105')
+})
+
+test('window.v carries the core services, and env.clientId stays the same across a reload', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  const kinds = await page.evaluate(() => {
+    const v = (window as any).v
+    return Object.fromEntries(Object.keys(v).map((k) => [k, typeof v[k]]))
+  })
+  const fn = 'function'
+  const obj = 'object'
+  expect(kinds).toEqual(expect.objectContaining({
+    type: fn, isString: fn, isFunction: fn, isObject: fn, isNumber: fn, isDate: fn, isMobile: fn, defer: fn, sleep: fn, each: fn, map: fn,
+    env: obj, systemInfo: obj, version: obj, emit: fn, on: fn, once: fn, off: fn, tick: obj, storage: obj, cache: obj, time: obj,
+    http: expect.stringMatching(/^(object|function)$/), clipboard: obj, switchTab: fn, navigateTo: fn, redirectTo: fn, reLaunch: fn, navigateBack: fn, preloadPage: fn, pages: fn,
+    image: obj, dom: obj, toast: fn, showModal: fn, confirm: fn, alert: fn, loading: obj, pullDownRefresh: obj, navigationBar: obj,
+    statusBar: obj, tabBar: obj, phone: obj, keyboard: obj, share: obj, ext: obj, init: fn, install: fn,
+    global: obj, auth: obj, apis: obj,
+  }))
+  const facts = await page.evaluate(() => {
+    const v = (window as any).v
+    return {
+      version: v.version.versionName,
+      mobile: [v.isMobile('13812345678'), v.isMobile('15412345678')],
+      clock: Math.abs(v.time.now() - Date.now()) < 60_000,
+      global: v.global,
+      format: new Date(2026, 2, 5).format('mmdd'),
+      current: v.pages.current?.route,
+    }
+  })
+  expect(facts).toEqual({
+    version: expect.stringMatching(/^1\.4\.6\.326\.sim\.\d{4}[ap]$/),
+    mobile: [true, false],
+    clock: true,
+    global: expect.objectContaining({ registrationID: expect.any(String), articleUnreadNum: 0, messageUnreadNum: 0 }),
+    format: '0305',
+    current: 'pages/home/index',
+  })
+
+  const clientId = () => page.evaluate(() => (window as any).v.env.clientId as string)
+  await expect.poll(clientId).toMatch(/^[0-9a-f-]{36}$/)
+  const first = await clientId()
+  expect(await page.evaluate(() => localStorage.getItem('_V_UDID_'))).toBe(JSON.stringify(first))
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  expect(await clientId()).toBe(first)
 })
 
 test('tab pages stay alive across switches, and a switch closes the pages above the tabs', async ({ page }) => {

@@ -1,0 +1,7 @@
+/** Set to 1 once the member has accepted the service agreement and privacy policy. */
+export const PRIVACY_KEY = 'FLAG_HOME_PRIVACY_CONFIRMED'
+
+/** The consent page is due while the stored value is absent, empty or 0. */
+export function consentDue(stored: unknown): boolean {
+  return stored === undefined || stored === null || stored === '' || stored === 0 || stored === '0'
+}
