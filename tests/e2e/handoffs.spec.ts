@@ -91,8 +91,7 @@ test('a forced update takes over the page on top and the back key keeps it there
   expect(checks).toEqual([{ appid: expect.any(String), versionCode: 326, platform: 'android', at: expect.any(Number) }])
 })
 
-// At the first page of the stack the runtime lets the browser's back leave the app without asking the page.
-test.fixme('a forced update on the first page: the back key keeps it there', async ({ page }) => {
+test('a forced update on the first page: the back key keeps it there', async ({ page }) => {
   await control('version', FORCED)
   await page.goto('/')
   const title = page.getByText('发现新版本')
