@@ -14,6 +14,7 @@
  *                                        URL scheme; unknown names count as installed
  *   __zantero.push.registrationID        the id the push plugin hands out
  *   __zantero.push.deliver({ title, content, extras })  delivers a notification to the listeners
+ *   __zantero.push.open(msg), .message(msg)   the member opens a notification; a custom message arrives
  *   __zantero.launchArgs                 the launch arguments (getLaunchArgs)
  *   __zantero.badge                      the app icon badge number last set
  *   __zantero.platform                   'android' | 'ios': system platform (read at start; also
@@ -35,7 +36,7 @@ export interface ZanteroControl {
   share: { next?: Outcome }
   save: { next?: 'success' | 'fail'; quiet?: boolean }
   installed: Record<string, boolean>
-  push: { registrationID?: string; deliver(msg: PushMessage): void }
+  push: { registrationID?: string; deliver(msg: PushMessage): void; open(msg: PushMessage): void; message(msg: PushMessage): void }
   launchArgs: string
   badge: number
   platform?: string
@@ -57,6 +58,8 @@ export interface PushMessage {
 const w = window as unknown as { __zantero?: Partial<ZanteroControl> }
 const preset = w.__zantero ?? {}
 const pushListeners: ((m: PushMessage) => void)[] = []
+const openedListeners: ((m: PushMessage) => void)[] = []
+const messageListeners: ((m: PushMessage) => void)[] = []
 
 export const zantero: ZanteroControl = {
   calls: [],
@@ -74,6 +77,14 @@ export const zantero: ZanteroControl = {
     deliver(msg: PushMessage) {
       record('push.deliver', msg)
       for (const l of pushListeners) l(msg)
+    },
+    open(msg: PushMessage) {
+      record('push.open', msg)
+      for (const l of openedListeners) l(msg)
+    },
+    message(msg: PushMessage) {
+      record('push.message', msg)
+      for (const l of messageListeners) l(msg)
     },
   },
 }
@@ -258,5 +269,13 @@ export const push = {
   addNotificationListener(listener: (m: PushMessage) => void): void {
     record('push.addNotificationListener')
     pushListeners.push(listener)
+  },
+  addNotificationOpenedListener(listener: (m: PushMessage) => void): void {
+    record('push.addNotificationOpenedListener')
+    openedListeners.push(listener)
+  },
+  addCustomMessageListener(listener: (m: PushMessage) => void): void {
+    record('push.addCustomMessageListener')
+    messageListeners.push(listener)
   },
 }

@@ -263,5 +263,9 @@ export interface Platform {
   push: {
     getRegistrationID(cb: (id: string) => void): void
     addNotificationListener(listener: (msg: { title?: string; content?: string; extras?: Record<string, unknown> }) => void): void
+    /** the member opened a notification */
+    addNotificationOpenedListener?(listener: (msg: { title?: string; content?: string; extras?: Record<string, unknown> }) => void): void
+    /** a custom (silent) message arrived */
+    addCustomMessageListener?(listener: (msg: { title?: string; content?: string; extras?: Record<string, unknown> }) => void): void
   }
 }

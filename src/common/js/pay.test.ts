@@ -131,13 +131,21 @@ describe('payment results', () => {
 
 describe('mallPay', () => {
   it.each([
-    [1, 'alipay', ALIPAY_REPLY, 'alipay-order-string'],
-    [2, 'wxpay', WX_REPLY, WX_REPLY.data],
-  ] as const)('payType %s posts the order total and pays through %s', async (payType, provider, reply, orderInfo) => {
+    [1, 1, 'alipay', ALIPAY_REPLY, 'alipay-order-string'],
+    [2, 2, 'wxpay', WX_REPLY, WX_REPLY.data],
+    ['2', 2, 'wxpay', WX_REPLY, WX_REPLY.data],
+  ] as const)('payType %j is sent as %s, with the order total, and paid through %s', async (payType, sent, provider, reply, orderInfo) => {
     h.mallPost.mockResolvedValue(reply)
     await $PAY.mallPay({ id: 9, total: 120 }, payType)
-    expect(h.mallPost).toHaveBeenCalledWith({ id: 9, payTotal: 120, payType, businessType: 1 })
+    expect(h.mallPost).toHaveBeenCalledWith({ id: 9, payTotal: 120, payType: sent, businessType: 1 })
     expect(h.requestPayment.mock.calls[0][0]).toMatchObject({ provider, orderInfo })
+  })
+
+  it('passes a failed request on and hands nothing off', async () => {
+    const err = { code: 1000, message: '网络请求异常' }
+    h.mallPost.mockRejectedValue(err)
+    await expect($PAY.mallPay({ id: 9, total: 120 }, 2)).rejects.toBe(err)
+    expect(h.requestPayment).not.toHaveBeenCalled()
   })
 
   it('an unknown payType hands nothing off and completes with code -1', async () => {

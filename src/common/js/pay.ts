@@ -112,10 +112,12 @@ async function payOrder(request: PayOrderRequest): Promise<PayResult | undefined
   return pay({ provider: method.provider, orderInfo: orderInfoOf(method.provider, res.data) })
 }
 
-async function mallPay(order: MallOrder, payType: number): Promise<PayResult | { code: number; message: string }> {
-  const provider: PayProvider = payType === 1 ? 'alipay' : 'wxpay'
-  const res = await v.apis.shop.pay.doPost({ id: order.id, payTotal: order.total, payType, businessType: 1 })
-  if (payType !== 1 && payType !== 2) return { code: -1, message: '' }
+async function mallPay(order: MallOrder, payType: number | string): Promise<PayResult | { code: number; message: string }> {
+  // a type read from a page query arrives as text
+  const type = Number(payType)
+  const provider: PayProvider = type === 1 ? 'alipay' : 'wxpay'
+  const res = await v.apis.shop.pay.doPost({ id: order.id, payTotal: order.total, payType: type, businessType: 1 })
+  if (type !== 1 && type !== 2) return { code: -1, message: '' }
   return pay({ provider, orderInfo: orderInfoOf(provider, res.data), type: 'mallPay' })
 }
 

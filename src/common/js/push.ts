@@ -6,26 +6,19 @@ import { http } from '@/common/request/http'
 
 export const REGISTRATION_KEY = 'registrationID'
 
-type Listener = (data: unknown) => void
-
-/** The plugin's three event kinds; the runtime may offer only some of them. */
-const LISTENERS: [method: string, label: string][] = [
-  ['addNotificationListener', '收到通知'],
-  ['addNotificationOpenedListener', '打开通知'],
-  ['addCustomMessageListener', '收到自定义消息'],
-]
-
 function appGlobal(): { registrationID?: string } {
   return v.global ?? {}
 }
 
+const logged = (label: string) => (data: unknown) => console.log(`[JPUSH] ${label}`, data)
+
+/** The three listeners only log; a runtime may lack the opened and custom-message ones. */
 function startListeners(): boolean {
   try {
-    const plugin = platform.push as unknown as Record<string, (l: Listener) => void>
-    if (typeof plugin?.addNotificationListener !== 'function') throw new Error('push plugin missing')
-    for (const [method, label] of LISTENERS) {
-      if (typeof plugin[method] === 'function') plugin[method]((data) => console.log(`[JPUSH] ${label}`, data))
-    }
+    const plugin = platform.push
+    plugin.addNotificationListener(logged('收到通知'))
+    plugin.addNotificationOpenedListener?.(logged('打开通知'))
+    plugin.addCustomMessageListener?.(logged('收到自定义消息'))
     return true
   } catch (err) {
     console.log('[JPUSH] 注册推送监听失败', err)

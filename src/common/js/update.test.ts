@@ -12,6 +12,7 @@ vi.mock('@/platform', () => ({ platform: { openURL: h.openURL } }))
 vi.mock('@/common/lib/router', () => ({ router: { redirectTo: h.redirectTo } }))
 vi.mock('@/common/lib/ui', () => ({ ui: { showModal: h.showModal } }))
 vi.mock('@/common/lib/version', () => ({ version: { appid: '__ZANTERO__', versionCode: 326, platform: 'android' } }))
+vi.mock('@/config/env', () => ({ settings: { downloadUrl: 'https://zantero.example.com/download' } }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: { version: { check: { doGet: h.doGet } } }, global: h.global } }))
 
 type Check = typeof import('./update').check
@@ -100,7 +101,8 @@ describe('optional update', () => {
   it.each([
     ['confirm opens the download address', { confirm: true, cancel: false }, 'https://dl.example.com/zantero.apk', ['https://dl.example.com/zantero.apk']],
     ['cancel opens nothing', { confirm: false, cancel: true }, 'https://dl.example.com/zantero.apk', []],
-    ['a non-web address is never opened', { confirm: true, cancel: false }, 'javascript:alert(1)', []],
+    ['a non-web address is never opened; the app\'s download page stands in', { confirm: true, cancel: false }, 'javascript:alert(1)', ['https://zantero.example.com/download']],
+    ['no address: the app\'s download page', { confirm: true, cancel: false }, '', ['https://zantero.example.com/download']],
   ])('%s', async (_name, answer, downloadUrl, opened) => {
     h.doGet.mockResolvedValue({ ...OPTIONAL, data: { ...OPTIONAL.data, downloadUrl } })
     h.showModal.mockResolvedValue(answer)

@@ -1,5 +1,6 @@
 // Update check: at most once every ten minutes, counted from the start of the previous check.
 import { platform } from '@/platform'
+import { settings } from '@/config/env'
 import { router } from '@/common/lib/router'
 import { ui } from '@/common/lib/ui'
 import { v } from '@/common/lib/v'
@@ -23,13 +24,19 @@ export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
 }
 
-export function openDownload(url: unknown): boolean {
-  if (!isWebAddress(url)) {
+/**
+ * Opens the new version's download in the system browser. An address that is missing or not a
+ * web address is never opened; the app's own download page stands in, so the button still leads
+ * somewhere on a page that cannot be left.
+ */
+export function openDownload(url: unknown): string {
+  let target = isWebAddress(url) ? url.trim() : ''
+  if (!target) {
     console.warn('[UPDATE] 下载地址无效', url)
-    return false
+    target = settings.downloadUrl
   }
-  platform.openURL(url.trim())
-  return true
+  platform.openURL(target)
+  return target
 }
 
 export async function check(): Promise<void> {

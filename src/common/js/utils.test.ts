@@ -50,9 +50,10 @@ describe('intervalTime', () => {
     ['days, hours, minutes and seconds', OPEN, OPEN, OPEN + 2 * 86400 + 3 * 3600 + 4 * 60 + 5, '2天3小时4分5秒'],
     ['an end in the past', CLOSE + 10, OPEN, CLOSE, '0秒'],
     ['the very end', CLOSE, OPEN, CLOSE, '0秒'],
+    ['a record without its end time', OPEN, OPEN, undefined, '0秒'],
   ])('%s', (_name, now, start, end, text) => {
     h.now = now
-    expect($utils.intervalTime(start, end)).toBe(text)
+    expect($utils.intervalTime(start, end as number)).toBe(text)
   })
 })
 
@@ -63,6 +64,7 @@ describe('intervalTimeOffset', () => {
     [60, '1分钟'],
     [3600, '1小时'],
     [90061, '1天1小时1分钟1秒'],
+    [Number.NaN, ''],
   ])('%s s → %j', (secs, text) => {
     expect($utils.intervalTimeOffset(secs)).toBe(text)
   })

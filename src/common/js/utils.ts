@@ -20,7 +20,9 @@ const RANDOM_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
 interface Parts { days: number; hours: number; minutes: number; seconds: number }
 
 /** The remainders keep the sign of d, so a span in the past gives no positive part. */
-function split(d: number): Parts {
+function split(span: number): Parts {
+  // a missing time reads as nothing left rather than "NaN秒"
+  const d = Number.isFinite(span) ? span : 0
   const seconds = Math.floor((d % MINUTE) / 1000)
   return {
     days: Math.floor(d / DAY),
