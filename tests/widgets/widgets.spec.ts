@@ -1,0 +1,207 @@
+import { test, expect, type Page, type CDPSession } from '@playwright/test'
+
+const SIM = `http://127.0.0.1:${Number(process.env.SIM_PORT ?? 4310)}`
+
+/** Width and height from a JPEG's frame header; null for anything else. */
+function jpegSize(b: Buffer): { width: number; height: number } | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null
+  let i = 2
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return null
+    const marker = b[i + 1]
+    const length = b.readUInt16BE(i + 2)
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) }
+    i += 2 + length
+  }
+  return null
+}
+
+/** An APP1 segment whose only tag says "rotate 90° clockwise to show" (orientation 6). */
+function exifRotated(): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0])
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff])
+  const head = Buffer.from([0xff, 0xe1, 0, 0])
+  head.writeUInt16BE(body.length + 2, 2)
+  return Buffer.concat([head, body])
+}
+
+/** A picture drawn in the page: noise (large when encoded) or one flat colour (tiny). */
+async function draw(page: Page, width: number, height: number, kind: 'noise' | 'flat', type: 'image/jpeg' | 'image/png', quality = 1): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, kind, type, quality }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')!
+      if (kind === 'flat') {
+        ctx.fillStyle = '#c88143'
+        ctx.fillRect(0, 0, width, height)
+      } else {
+        const data = ctx.createImageData(width, height)
+        let seed = 12345
+        for (let i = 0; i < data.data.length; i++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff
+          data.data[i] = (i & 3) === 3 ? 255 : seed >> 23
+        }
+        ctx.putImageData(data, 0, 0)
+      }
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), type, quality))
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    },
+    { width, height, kind, type, quality },
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+async function pick(page: Page, target: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(target).click()
+  await (await chooser).setFiles(file)
+}
+
+async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
+  for (let k = 1; k <= 8; k++) {
+    const x = from[0] + ((to[0] - from[0]) * k) / 8
+    const y = from[1] + ((to[1] - from[1]) * k) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('uploaders against the stand-in server', () => {
+  const frontBox = '.v-idcard-photo-uploader >> nth=0'
+  const frontPhoto = (page: Page) => page.locator(frontBox).locator('.v-idcard-photo-uploader__photo')
+
+  test('the ID-card box sends a 3000 px photo as its 800 px copy', async ({ page, request }) => {
+    await page.goto('/#upload')
+    const picked = await draw(page, 3000, 2000, 'noise', 'image/jpeg')
+    await pick(page, `${frontBox} >> .v-idcard-photo-uploader__box`, { name: 'front.jpg', mimeType: 'image/jpeg', buffer: picked })
+    await expect(frontPhoto(page)).toHaveAttribute('src', /\/file\//)
+    const stored = await (await request.get((await frontPhoto(page).getAttribute('src'))!)).body()
+    expect(jpegSize(stored)).toEqual({ width: 800, height: 533 })
+    await expect(page.locator('.van-toast')).toBeHidden()
+  })
+
+  test('the ID-card box keeps a phone photo upright: its orientation tag is applied before shrinking', async ({ page, request }) => {
+    await page.goto('/#upload')
+    const landscape = await draw(page, 1200, 800, 'noise', 'image/jpeg')
+    // stored 1200 × 800 on its side, shown 800 × 1200 upright
+    const rotated = Buffer.concat([landscape.subarray(0, 2), exifRotated(), landscape.subarray(2)])
+    await pick(page, `${frontBox} >> .v-idcard-photo-uploader__box`, { name: 'phone.jpg', mimeType: 'image/jpeg', buffer: rotated })
+    await expect(frontPhoto(page)).toHaveAttribute('src', /\/file\//)
+    const stored = await (await request.get((await frontPhoto(page).getAttribute('src'))!)).body()
+    expect(jpegSize(stored)).toEqual({ width: 800, height: 1200 })
+  })
+
+  test('the ID-card box sends a small picture as picked when its copy would be larger', async ({ page, request }) => {
+    await page.goto('/#upload')
+    const tiny = await draw(page, 120, 76, 'flat', 'image/png')
+    await pick(page, `${frontBox} >> .v-idcard-photo-uploader__box`, { name: 'tiny.png', mimeType: 'image/png', buffer: tiny })
+    await expect(frontPhoto(page)).toHaveAttribute('src', /\/file\//)
+    const stored = await (await request.get((await frontPhoto(page).getAttribute('src'))!)).body()
+    expect(Buffer.compare(stored, tiny)).toBe(0)
+  })
+
+  test('the picture tile sends the picture unchanged and shows it with the change strip', async ({ page, request }) => {
+    await page.goto('/#upload')
+    const tile = page.locator('.v-image-uploader').first()
+    await expect(tile.locator('.v-image-uploader__strip')).toHaveCount(0)
+    const picked = await draw(page, 1600, 1200, 'noise', 'image/jpeg', 0.7)
+    await pick(page, '.v-image-uploader >> nth=0', { name: 'proof.jpg', mimeType: 'image/jpeg', buffer: picked })
+    const picture = tile.locator('.v-image-uploader__picture')
+    await expect(picture).toHaveAttribute('src', /\/file\//)
+    const stored = await (await request.get((await picture.getAttribute('src'))!)).body()
+    expect(Buffer.compare(stored, picked)).toBe(0)
+    await expect(tile.locator('.v-image-uploader__strip')).toHaveText('点击更换图片')
+  })
+
+  test('a failed upload toasts, lifts the loading dialog and keeps the box empty', async ({ page, request }) => {
+    await page.goto('/#upload')
+    await request.post(`${SIM}/__control/fail-next`, { data: { path: '/file/upload', status: 500 } })
+    const picked = await draw(page, 900, 600, 'noise', 'image/jpeg')
+    await pick(page, `${frontBox} >> .v-idcard-photo-uploader__box`, { name: 'front.jpg', mimeType: 'image/jpeg', buffer: picked })
+    await expect(page.getByText('上传失败，请稍后重试')).toBeVisible()
+    await expect(page.getByText('文件上传中')).toBeHidden()
+    await expect(page.locator(frontBox).locator('.v-idcard-photo-uploader__placeholder')).toBeVisible()
+  })
+})
+
+test.describe('layers and bars at phone size', () => {
+  test('the loading layer keeps taps and scrolling from the page beneath', async ({ page }) => {
+    await page.goto('/#loading')
+    const cdp = await page.context().newCDPSession(page)
+    const scroller = page.locator('.showcase')
+    const scrollTop = () => scroller.evaluate((e) => e.scrollTop)
+    await expect(page.locator('.w-loading')).toBeVisible()
+
+    await page.touchscreen.tap(200, 300)
+    await touchDrag(cdp, [200, 600], [200, 150])
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(300)
+    expect(await scrollTop()).toBe(0)
+    await expect(page.locator('.page-taps')).toHaveText('taps: 0')
+    await expect(page.locator('.w-loading')).toBeVisible()
+
+    // the same gestures reach the page once the layer is closed
+    await page.evaluate(() => (window as any).__showcase.close())
+    await expect(page.locator('.w-loading')).toHaveCount(0)
+    await page.touchscreen.tap(200, 300)
+    await expect(page.locator('.page-taps')).toHaveText('taps: 1')
+    await touchDrag(cdp, [200, 600], [200, 150])
+    await expect.poll(scrollTop).toBeGreaterThan(0)
+  })
+
+  for (const inset of [0, 34]) {
+    test(`the bottom bar leaves ${inset} px under its button on a phone with that inset`, async ({ page }) => {
+      await page.goto(`/?inset=${inset}#form`)
+      const viewport = page.viewportSize()!
+      const rpx = viewport.width / 750
+      const bar = (await page.locator('.v-bottom-bar__bar').boundingBox())!
+      const button = (await page.locator('.v-bottom-bar__bar .bottom-button').boundingBox())!
+      expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0)
+      expect(bar.y + bar.height - (button.y + button.height)).toBeCloseTo(inset + 16 * rpx, 0)
+      expect(button.width).toBeCloseTo(600 * rpx, 0)
+      expect(button.height).toBeCloseTo(88 * rpx, 0)
+    })
+  }
+
+  test('a goods box without its price keeps the height of one with it', async ({ page }) => {
+    await page.goto('/#boxes')
+    const [withPrice, without] = await page.locator('.v-goods-info-box').all()
+    await expect(withPrice.locator('.v-goods-info-box__price')).toHaveText('¥3200')
+    await expect(without.locator('.v-goods-info-box__price')).toHaveText('')
+    expect((await without.boundingBox())!.height).toBe((await withPrice.boundingBox())!.height)
+  })
+})
+
+test.describe('carousel and share sheet in the browser', () => {
+  test('a swipe moves the carousel on without a click; a tap reports the picture shown', async ({ page }) => {
+    await page.goto('/#swiper')
+    const cdp = await page.context().newCDPSession(page)
+    const carousel = page.locator('.lsswiper.manual')
+    await carousel.scrollIntoViewIfNeeded()
+    await expect(carousel.locator('.lsswiper__number')).toHaveText('1/3')
+    const box = (await carousel.boundingBox())!
+    const y = box.y + box.height / 2
+    await touchDrag(cdp, [box.x + box.width * 0.8, y], [box.x + box.width * 0.15, y])
+    await expect(carousel.locator('.lsswiper__number')).toHaveText('2/3')
+    await page.waitForTimeout(400)
+    await expect(page.locator('.log').first()).toHaveText('')
+
+    await page.touchscreen.tap(box.x + box.width / 2, y)
+    await expect(page.locator('.log').first()).toHaveText('click 1')
+  })
+
+  test('a work shared to a chat carries its id in the clear and "&type=share"', async ({ page }) => {
+    await page.goto('/#share')
+    await page.getByText('微信好友', { exact: true }).click()
+    const shared = await page.evaluate(() => (window as any).__zantero.calls.filter((c: any) => c.api === 'share').map((c: any) => c.args))
+    expect(shared).toHaveLength(1)
+    expect(shared[0].href).toMatch(/\/h5\/#\/pages\/goods\/detail\?id=123&type=share$/)
+    expect(shared[0]).toMatchObject({ scene: 'WXSceneSession', title: 'Zantero|山水清音图', summary: '', imageUrl: '/static/logo.png' })
+  })
+})
