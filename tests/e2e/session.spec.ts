@@ -67,6 +67,37 @@ test('an encoded reply decodes for the signed-in member', async ({ page }) => {
   expect(r).toMatchObject({ ok: true, value: { code: 0, data: { id: me.uid, nickname: me.nickname } } })
 })
 
+// a 1x1 PNG
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/** Uploads a Blob kept behind a local path, as a picked picture is, and reports how it settled. */
+function uploadBlob(page: Page, base64: string, type: string): Promise<Outcome> {
+  return page.evaluate(({ base64, type }) => {
+    const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))
+    const path = URL.createObjectURL(new Blob([bytes], { type }))
+    return (window as any).v.http.upload(path).then((value: unknown) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))
+  }, { base64, type })
+}
+
+test('an upload goes out in the field "file" without identity headers, and its address serves the picture', async ({ page }) => {
+  await startSignedIn(page)
+  const [request, r] = await Promise.all([
+    page.waitForRequest((req) => new URL(req.url()).pathname === '/file/upload'),
+    uploadBlob(page, PNG, 'image/png'),
+  ])
+  const headers = await request.allHeaders()
+  expect(Object.keys(headers).filter((k) => k.startsWith('x-'))).toEqual([])
+  expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  // the stand-in takes the picture from the field "file" only
+  expect(r).toMatchObject({ ok: true, value: { code: 0, data: { url: expect.stringContaining(`${sim.url}/file/`) } } })
+  const served = await fetch(r.value.data.url)
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(PNG, 'base64'))
+
+  // what the stand-in refuses comes back as its own envelope
+  const refused = await uploadBlob(page, btoa('not a picture'), 'text/plain')
+  expect(refused).toMatchObject({ ok: false, value: { code: 1001, message: '仅支持上传图片' } })
+})
+
 test('a network failure fails with 1000 "网络请求异常"', async ({ page }) => {
   await startSignedIn(page)
   // the browser sends a request again once when a kept-alive connection closes under it
