@@ -171,6 +171,55 @@ test('sign-in refuses bad input without a request, and lands on the target with 
   expect(await stack(page)).toEqual(['pages/home/index', 'pages/dizhi/dizhi_xuanze'])
 })
 
+test('before an account exists: the introduction slides, the agreement and its articles, the privacy policy', async ({ page }) => {
+  await returning(page)
+  await page.goto('/#/pages/home/index')
+  await push(page, 'user/login')
+  await shown(page, 'user/login').getByText('立即注册').click()
+  const reg = shown(page, 'user/register')
+  await expect(reg).toBeVisible()
+
+  await reg.getByText('关于Zantero').click()
+  const slides = shown(page, 'generalize/index')
+  await expect(slides).toBeVisible()
+  const active = () => slides.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+  // a finger swipe from right to left over the carousel
+  const swipeLeft = () => slides.locator('.van-swipe__track').evaluate(async (el) => {
+    const box = el.parentElement!.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    const from = box.left + box.width * 0.7
+    fire('touchstart', from)
+    for (let dx = 20; dx <= 140; dx += 20) fire('touchmove', from - dx)
+    fire('touchend', from - 140)
+    await new Promise((r) => setTimeout(r, 600))
+  })
+  expect(await active()).toBe(0)
+  for (let i = 1; i <= 4; i++) {
+    await swipeLeft()
+    expect(await active()).toBe(i)
+  }
+  await swipeLeft()
+  expect(await active()).toBe(4)
+  await expect(slides.locator('.slides__picture').nth(4)).toHaveAttribute('src', '/static/generalize/5.jpg')
+
+  await page.goBack()
+  await expect(reg).toBeVisible()
+  await reg.getByText('《用户注册协议》').click()
+  const protocol = shown(page, 'generalize/protocol')
+  await expect(protocol.locator('.protocol__item')).toHaveText(['《Zantero服务协议》', '《隐私保护政策》'])
+  await protocol.getByText('《Zantero服务协议》').click()
+  const article = shown(page, 'article/detail')
+  await expect(article.locator('.z-navbar__title')).toHaveText('Zantero服务协议')
+  await expect(article).toContainText('本协议是您与平台之间')
+
+  // the sign-in page's own link opens the privacy policy
+  await page.evaluate(() => (globalThis as any).v.pages('user/login').show())
+  await shown(page, 'user/login').getByText('《隐私保护政策》').click()
+  await expect(shown(page, 'article/detail').locator('.z-navbar__title')).toHaveText('隐私保护政策')
+})
+
 test('a frozen account is told so in an alert', async ({ page }) => {
   await page.goto('/#/pages/user/login')
   await signInWithSms(page, sim.members.frozen.tel)
