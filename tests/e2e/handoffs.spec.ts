@@ -102,6 +102,32 @@ test('a forced update on the first page: the back key keeps it there', async ({ 
   await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
 })
 
+test('an optional update is offered in a dialog; a return soon after checks nothing', async ({ page }) => {
+  await control('version', { ...FORCED, force: false })
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toBeVisible({ timeout: 10_000 })
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('更新提示')
+  // the notes unsplit, their line breaks kept
+  expect(await dialog.locator('.van-dialog__message').innerText()).toBe(FORCED.releaseNotes)
+  await expect(dialog.getByRole('button', { name: '稍后再说' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/handoffs/app-update-optional.png' })
+
+  const popup = page.waitForEvent('popup')
+  await dialog.getByRole('button', { name: '立即升级' }).click()
+  await (await popup).close()
+  await expect(dialog).toBeHidden()
+  const opened = await page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'openURL').map((c) => c.args))
+  expect(opened).toEqual([FORCED.downloadUrl])
+  await expect(page).not.toHaveURL(/app-update/)
+
+  // back in the foreground within ten minutes of the first check: no second one
+  await hideAndShow(page)
+  await page.waitForTimeout(3500)
+  await expect(dialog).toBeHidden()
+  expect((await sim.state<{ checks: unknown[] }>('version')).checks).toHaveLength(1)
+})
+
 test('the device\'s push registration id reaches the server once, at sign-in', async ({ page }) => {
   const me = sim.members.certified
   await page.addInitScript(() => { (window as any).__zantero = { push: { registrationID: 'rid-e2e-160a3797' } } })
