@@ -205,3 +205,33 @@ test.describe('carousel and share sheet in the browser', () => {
     expect(shared[0]).toMatchObject({ scene: 'WXSceneSession', title: 'Zantero|山水清音图', summary: '', imageUrl: '/static/logo.png' })
   })
 })
+
+test.describe('rich text from the server', () => {
+  test('shows the article and nothing that runs, frames, asks or restyles the page', async ({ page }) => {
+    await page.goto('/#rich')
+    const rich = page.locator('.v-rich-text')
+    await expect(rich.locator('p')).toHaveText('山水清音图')
+    await expect(rich.locator('p')).toHaveCSS('color', 'rgb(168, 55, 45)')
+    await expect(rich.locator('img')).toHaveJSProperty('complete', true)
+    expect(await rich.locator('script, iframe, form, input, style, [onerror], [onload]').count()).toBe(0)
+    expect(await rich.locator('.js').getAttribute('href')).toBeNull()
+    await rich.locator('.js').click()
+    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined()
+    await expect(rich.locator('.plain')).toHaveAttribute('target', '_blank')
+    await expect(rich.locator('.plain')).toHaveAttribute('rel', 'noopener noreferrer')
+  })
+
+  test('takes out script addresses in every form a link or picture can carry them', async ({ page }) => {
+    await page.goto('/#rich')
+    const cases = [
+      '<a href="JaVaScRiPt:alert(1)">x</a>',
+      '<a href=" javascript:alert(1)">x</a>',
+      '<a href="java&#x09;script:alert(1)">x</a>',
+      '<a href="data:text/html,<b>x</b>">x</a>',
+      '<img src="x" onerror="alert(1)">',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+    ]
+    const out = await page.evaluate((list) => list.map((html) => (window as any).__showcase.sanitize(html) as string), cases)
+    for (const html of out) expect(html).not.toMatch(/javascript|onerror|data:text/i)
+  })
+})
