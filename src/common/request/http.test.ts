@@ -247,6 +247,19 @@ describe('settling a reply, in order', () => {
     expect(await p).toEqual({ ok: false, value: { code: 1000, message: '网络请求异常' } })
   })
 
+  it.each([
+    ['no description at all', undefined],
+    ['a placeholder value that cannot become text', { url: '/goods/:id', data: { id: { toString: () => { throw new Error('no text') } } } }],
+  ])('a description that cannot be read (%s) fails with "未知错误" instead of throwing', async (_name, desc) => {
+    let p: Promise<unknown> = Promise.resolve()
+    expect(() => (p = mod.http(desc as never))).not.toThrow()
+    const r = await outcome(p)
+    expect(r).toEqual({ ok: false, value: { code: 9999, message: '未知错误' } })
+    expect(h.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.ui.toast).toHaveBeenCalledWith('未知错误')
+  })
+
   it('a request that cannot be issued hides the overlay, toasts "未知错误" and fails', async () => {
     h.throwOnRequest = true
     const r = await outcome(mod.http.get('/a', {}, {}, { loading: true }))

@@ -250,10 +250,20 @@ function settle(label: string, path: string, sentAt: number, res: RequestSuccess
 /* ---------- request ---------- */
 
 function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
-  const method: Method = (desc.method ?? 'GET').toUpperCase() as Method
+  const seq = sequence++
+  let method = 'GET' as Method
+  let label = `${seq}`
+  let path: string
+  try {
+    method = String(desc.method ?? 'GET').toUpperCase() as Method
+    label = `${seq} ${method} ${desc.url}`
+    path = fillPath(desc.url ?? '', desc.data)
+    label = `${seq} ${method} ${path}`
+  } catch (err) {
+    // a description that cannot even be read still ends in a failure, never in a throw
+    return cannotIssue(label, err)
+  }
   const data = desc.data
-  const path = fillPath(desc.url ?? '', data)
-  const label = `${sequence++} ${method} ${path}`
   let overlay = false
 
   return new Promise<Envelope<T>>((resolve, reject) => {
@@ -321,11 +331,22 @@ function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
         finish({ ok: false, error: networkError() })
       }, TIMEOUT + 1000)
     } catch (err) {
-      log(label, err)
-      void Promise.resolve().then(() => ui.toast('未知错误')).catch(() => undefined)
-      finish({ ok: false, error: { code: SILENT, message: '未知错误' } })
+      if (done) {
+        log(label, err)
+        return
+      }
+      done = true
+      if (overlay) ui.loading.hide()
+      cannotIssue(label, err).catch(reject)
     }
   })
+}
+
+/** A request that could not be handed to the platform: logged, toasted "未知错误", failed quietly. */
+function cannotIssue(label: string, err: unknown): Promise<never> {
+  log(label, err)
+  void Promise.resolve().then(() => ui.toast('未知错误')).catch(() => undefined)
+  return Promise.reject({ code: SILENT, message: '未知错误' } satisfies RequestError)
 }
 
 type Shortcut = <T = any>(path: string, data?: Data, header?: Record<string, string>, options?: RequestOptions) => Promise<Envelope<T>>
