@@ -220,6 +220,18 @@ test('before an account exists: the introduction slides, the agreement and its a
   await expect(shown(page, 'article/detail').locator('.z-navbar__title')).toHaveText('隐私保护政策')
 })
 
+test('a sign-in whose login log fails still counts: the member goes on to the home tab', async ({ page }) => {
+  await sim.failNext({ path: '/app/user/login/log', method: 'POST', status: 500 })
+  await returning(page)
+  await page.goto('/#/pages/home/index')
+  await push(page, 'user/login')
+  await signInWithSms(page, sim.members.certified.tel)
+  await expect(shown(page, 'home/index')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/home/index'])
+  expect(await page.evaluate(() => localStorage.getItem('_V_UID_'))).toBe(String(sim.members.certified.uid))
+  expect(await sim.state<unknown[]>('loginLog')).toEqual([])
+})
+
 test('a frozen account is told so in an alert', async ({ page }) => {
   await page.goto('/#/pages/user/login')
   await signInWithSms(page, sim.members.frozen.tel)
