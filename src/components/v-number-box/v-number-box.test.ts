@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import VNumberBox from './v-number-box.vue'
 
 type Step = ['minus'] | ['plus'] | ['type', string] | ['blur']
@@ -52,6 +53,21 @@ describe('v-number-box', () => {
     await w.setProps({ value: '4' })
     expect(shown(w)).toBe('4')
     expect(w.emitted('change')).toEqual([[4]])
+  })
+
+  it('keeps what the member types when a two-way host hands each change straight back', async () => {
+    const count = ref<number | string>(3)
+    const seen: unknown[] = []
+    const Host = defineComponent({
+      setup: () => () => h(VNumberBox, { value: count.value, min: 1, max: 5, onChange: (v: number | string) => (seen.push(v), (count.value = v)) }),
+    })
+    const w = mount(Host)
+    await run(w as VueWrapper<any>, [['type', '']])
+    expect(shown(w as VueWrapper<any>)).toBe('')
+    await run(w as VueWrapper<any>, [['type', '4'], ['plus'], ['blur']])
+    expect(shown(w as VueWrapper<any>)).toBe('5')
+    expect(seen).toEqual(['', '4', '5'])
+    expect(count.value).toBe('5')
   })
 
   it('does nothing on "-" or "+" and refuses editing when disabled', async () => {
