@@ -30,6 +30,13 @@ async function returning(page: Page) {
 /** The routes of the page stack, bottom first. */
 const stack = (page: Page) => page.evaluate(() => ((globalThis as any).__zantero.pages() as { route: string }[]).map((p) => p.route))
 
+/** A screenshot kept as a test artefact, once neither the splash nor a toast stands over the page. */
+async function keepShot(page: Page, name: string) {
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
 /** Requests the app sent to the stand-in, as "METHOD /path". */
 function requestsOf(page: Page): string[] {
   const sent: string[] = []
@@ -123,7 +130,7 @@ test('a new member registers with ID photos, signs in with the SMS code and sees
   await page.reload()
   await expect(shown(page, 'user/login')).toBeVisible()
   await expect(page).toHaveURL(/target=pages%2Fwode%2Fcertificationed/)
-  await page.screenshot({ path: `${SHOTS}/sign-in.png` })
+  await keepShot(page, 'sign-in')
   // the stand-in sends one code a minute per number: the member asks again a minute after registering
   await sim.shiftClock(61_000)
   await signInWithSms(page, tel)
@@ -406,7 +413,7 @@ test('a member adds, edits, makes default and deletes addresses, and picks one f
   await expect(rows.nth(0)).toContainText('默认地址')
   await expect(rows.nth(0)).toContainText('北京市北京市东城区世纪大道100号A座')
   await expect(rows.nth(1)).toContainText('陈新')
-  await page.screenshot({ path: `${SHOTS}/address-book.png` })
+  await keepShot(page, 'address-book')
 
   // the picker hands the tapped address to the page that opened it
   await page.evaluate(() => {
