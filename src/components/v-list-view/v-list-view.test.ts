@@ -4,6 +4,9 @@ import { defineComponent, reactive, h } from 'vue'
 vi.mock('vant/es/loading/style', () => ({}))
 vi.mock('vant/es/empty/style', () => ({}))
 
+vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
+
+import { createList } from '@/common/lib/ext'
 import VListView from './v-list-view.vue'
 import VBlank from '@/components/v-blank/v-blank.vue'
 
@@ -109,34 +112,31 @@ describe('v-list-view rows', () => {
 })
 
 describe('v-list-view on a page that loads on reaching the bottom', () => {
-  // A host page as the app writes them: it owns the list and drives the loads.
-  function hostPage(pages: { id: number; name: string }[][]) {
-    let release: () => void = () => undefined
+  // A host page as the app writes them: it owns a paged list made by createList and calls its
+  // loadMore on load and on reaching the bottom; each page of the server's answer waits for release().
+  function hostPage(pages: { id: number; name: string }[][], total: number) {
+    const waiting: (() => void)[] = []
+    const fetch = (page: number) =>
+      new Promise<any>((resolve) => waiting.push(() => resolve({ code: 0, message: '', data: { list: pages[page - 1] ?? [], total } })))
     const Host = defineComponent({
       components: { VListView },
-      data: () => ({ goods: pagedList([], 'more') }),
+      data: () => ({ goods: createList() }),
       methods: {
-        async onReachBottom() {
-          const list = this.goods
-          if (list.more.status !== 'more') return
-          list.more.status = 'loading'
-          await new Promise<void>((r) => (release = r))
-          const next = pages[list.page - 1] ?? []
-          list.list.push(...next)
-          list.page += 1
-          list.more.status = list.page > pages.length ? 'noMore' : 'more'
+        onReachBottom() {
+          return this.goods.loadMore(false, fetch)
         },
       },
-      template: `<v-list-view :data="goods" :showLoadMore="true"><template #default="{ item }"><span class="row">{{ item.name }}</span></template></v-list-view>`,
+      template: `<v-list-view :data="goods"><template #default="{ item }"><span class="row">{{ item.name }}</span></template></v-list-view>`,
     })
-    return { Host, release: () => release() }
+    return { Host, release: () => waiting.shift()?.() }
   }
 
   it('moves from the idle footer through loading to the rows and the end text', async () => {
-    const { Host, release } = hostPage([rows(2), rows(1, 3)])
+    const { Host, release } = hostPage([rows(2), rows(1, 3)], 3)
     const w = mount(Host)
     const footer = () => w.find('.v-list-view__more').text()
     expect(footer()).toBe('上拉显示更多')
+    expect(w.findComponent(VBlank).exists()).toBe(false)
 
     const first = (w.vm as any).onReachBottom()
     await flushPromises()
@@ -154,5 +154,17 @@ describe('v-list-view on a page that loads on reaching the bottom', () => {
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['作品1', '作品2', '作品3'])
     expect(footer()).toBe('没有更多数据了~')
+  })
+
+  it('turns an empty first answer into the blank state', async () => {
+    const { Host, release } = hostPage([[]], 0)
+    const w = mount(Host)
+    const load = (w.vm as any).onReachBottom()
+    await flushPromises()
+    release()
+    await load
+    await flushPromises()
+    expect(w.findComponent(VBlank).exists()).toBe(true)
+    expect(w.find('.v-list-view__more').exists()).toBe(false)
   })
 })
