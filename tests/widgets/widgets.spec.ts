@@ -178,6 +178,32 @@ test.describe('layers and bars at phone size', () => {
   })
 })
 
+test.describe('form controls in the browser', () => {
+  test('the button takes one tap per 1500 ms and is drawn faded while it refuses taps', async ({ page }) => {
+    await page.goto('/#form')
+    const button = page.locator('.plain-button').first()
+    await button.tap()
+    await expect(button).toHaveText('点我 (1)')
+    await expect(button).toHaveCSS('opacity', '0.4')
+    await page.waitForTimeout(1000)
+    await button.tap({ force: true })
+    await expect(button).toHaveText('点我 (1)')
+    await page.waitForTimeout(600)
+    await expect(button).toHaveCSS('opacity', '1')
+    await button.tap()
+    await expect(button).toHaveText('点我 (2)')
+    await expect(page.locator('.plain-button').nth(1)).toHaveCSS('opacity', '0.4')
+  })
+
+  test('a code field takes six digits and nothing else from the keyboard', async ({ page }) => {
+    await page.goto('/#form')
+    const code = page.getByPlaceholder('请输入短信验证码')
+    await code.pressSequentially('12a3-4.5678')
+    await expect(code).toHaveValue('123456')
+    await expect(code).toHaveAttribute('inputmode', 'numeric')
+  })
+})
+
 test.describe('carousel and share sheet in the browser', () => {
   test('a swipe moves the carousel on without a click; a tap reports the picture shown', async ({ page }) => {
     await page.goto('/#swiper')
