@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
+import { bar, disc, iconFont } from './iconfont.mjs'
 
 const OUT = resolve(import.meta.dirname, '../public/static')
 
@@ -210,7 +211,7 @@ full('generalize/down.jpg', '#2B1310', '#8E2D24', (img) => frame(img, 280, '#F3D
   paint(img, (x, y) => Math.abs(rrect(255, 70, 495, 330, 20)(x, y)) - 6, hex(RED))
   polyline(img, [[290, 290], [350, 200], [400, 250], [430, 220], [465, 290]], 10, hex(RED))
   paint(img, circle(320, 140, 22), hex(RED))
-  paint(img, (x, y) => Math.abs(rrect(300, 350, 450, 362, 6)(x, y)), hex(GOLD))
+  paint(img, rrect(300, 350, 450, 362, 6), hex(GOLD))
   put('home/banner01.png', img)
 }
 full('generalize/2.jpg', '#F4EEE6', '#E2D2BE', (img) => frame(img, 380, GOLD))
@@ -345,9 +346,41 @@ icon('wode/selected.png', 48, (img, s) => {
   polyline(img, [[s * 0.28, s * 0.5], [s * 0.44, s * 0.66], [s * 0.72, s * 0.36]], s * 0.09, hex('#ffffff'))
 })
 
+// shared widgets: the share sheet's copy-link icon and copied mark, the head picture's default,
+// the newer blank-state picture and the picture box's plus
+icon('copy_link.png', 88, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.48), hex('#F0A43A'))
+  paint(img, (x, y) => Math.abs(rrect(s * 0.24, s * 0.38, s * 0.56, s * 0.62, s * 0.12)(x, y)) - s * 0.035, hex('#ffffff'))
+  paint(img, (x, y) => Math.abs(rrect(s * 0.44, s * 0.38, s * 0.76, s * 0.62, s * 0.12)(x, y)) - s * 0.035, hex('#ffffff'))
+})
+icon('paichang/success.png', 120, (img, s) => {
+  paint(img, ring(s / 2, s / 2, s * 0.4, s * 0.06), hex('#ffffff'))
+  polyline(img, [[s * 0.32, s * 0.52], [s * 0.45, s * 0.64], [s * 0.69, s * 0.4]], s * 0.07, hex('#ffffff'))
+})
+{
+  const img = image(750, 360)
+  vgradient(img, hex('#3A1612'), hex('#A8372D'))
+  paint(img, (x, y) => Math.abs(rrect(275, 60, 475, 300, 18)(x, y)) - 5, hex('#F3D7B0'))
+  polyline(img, [[305, 265], [355, 190], [395, 230], [420, 205], [450, 265]], 9, hex('#F3D7B0'))
+  paint(img, circle(330, 120, 18), hex('#F3D7B0'))
+  put('default/banner.jpg', img)
+}
+icon('misc/newEmpty.png', 300, (img, s) => {
+  paint(img, circle(s / 2, s * 0.82, s * 0.3), hex('#F2F2F2'))
+  emptyBox(img, s, '#C8C8C8')
+})
+icon('paichang/plus.png', 160, (img, s) => {
+  polyline(img, [[s * 0.5, s * 0.3], [s * 0.5, s * 0.7]], s * 0.05, hex('#C1C1C1'))
+  polyline(img, [[s * 0.3, s * 0.5], [s * 0.7, s * 0.5]], s * 0.05, hex('#C1C1C1'))
+})
+
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png(img))
 }
-console.log(`${Object.keys(pictures).length} pictures in ${OUT}`)
+// the title-bar icon font: U+E62A, the share mark of the work detail page
+writeFileSync(join(OUT, 'iconfont.ttf'), iconFont({
+  0xe62a: [disc(730, 720, 120), disc(290, 384, 120), disc(730, 48, 120), bar(290, 384, 730, 720, 72), bar(290, 384, 730, 48, 72)],
+}))
+console.log(`${Object.keys(pictures).length} pictures and the icon font in ${OUT}`)

@@ -77,6 +77,13 @@ function fade(color: string, f: number): string {
   return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${Math.max(0, Math.min(1, f))})`
 }
 
+/** A page not built yet, alone at the bottom of the stack, offers the first tab instead of a back. */
+function firstHome(entry: PageEntry, runtime: Runtime): (() => void) | undefined {
+  const home = runtime.tabBar.items[0]?.pagePath
+  if (!home || entry.isTab || runtime.stack.indexOf(entry) !== 0) return undefined
+  return () => void runtime.switchTab(`/${home}`).catch(() => undefined)
+}
+
 const PageView = defineComponent({
   name: 'ZPage',
   props: {
@@ -142,7 +149,7 @@ const PageView = defineComponent({
       const pull = entry.pull
       const content = entry.component
         ? h(entry.component, {
-            ...(entry.missing ? { title: entry.bar.title, route: entry.route } : {}),
+            ...(entry.missing ? { title: entry.bar.title, route: entry.route, onHome: firstHome(entry, runtime) } : {}),
             onVnodeBeforeMount: beforeMount,
             onVnodeMounted: mounted,
           })
@@ -223,13 +230,18 @@ export function createHost(runtime: Runtime, midIcon: string) {
 /** Shown for a route of the table whose page has not been built yet. */
 export const Placeholder = defineComponent({
   name: 'ZPlaceholder',
-  props: { title: { type: String, default: '' }, route: { type: String, default: '' } },
+  props: {
+    title: { type: String, default: '' },
+    route: { type: String, default: '' },
+    onHome: { type: Function as PropType<() => void>, default: undefined },
+  },
   setup(props) {
     return () =>
       h('div', { class: 'z-missing' }, [
         h('div', { class: 'z-missing__mark' }, '…'),
         h('div', { class: 'z-missing__text' }, '该页面暂未开放'),
         h('div', { class: 'z-missing__route' }, props.title || props.route),
+        props.onHome ? h('button', { class: 'z-missing__home', onClick: props.onHome }, '返回首页') : null,
       ])
   },
 })

@@ -134,9 +134,20 @@ describe('page stack', () => {
     const top = host.find('[data-route="pages/wode/tixian"]')
     expect(top.find('.z-missing').text()).toContain('该页面暂未开放')
     expect(top.find('.z-navbar__title').text()).toBe('提现')
+    expect(top.find('.z-missing__home').exists()).toBe(false)
     await top.find('.z-navbar__back').trigger('click')
     await rt.idle()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('offers the first tab from a page not built yet that is alone on the stack', async () => {
+    await rt.reLaunch('/pages/wode/tixian')
+    await nextTick()
+    const top = host.find('[data-route="pages/wode/tixian"]')
+    expect(top.find('.z-navbar__back').exists()).toBe(false)
+    await top.find('.z-missing__home').trigger('click')
+    await rt.idle()
+    expect(routes()).toEqual(['pages/home/index'])
   })
 })
 
