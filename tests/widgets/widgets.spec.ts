@@ -178,6 +178,25 @@ test.describe('layers and bars at phone size', () => {
   })
 })
 
+test.describe('waterfall in the browser', () => {
+  test('puts every card under the column that is shorter as drawn', async ({ page }) => {
+    await page.goto('/#waterfall')
+    const ids = (side: string) => page.locator(`#v-waterfall-${side} .card`).allTextContents()
+    await expect.poll(async () => (await ids('left')).length + (await ids('right')).length, { timeout: 15_000 }).toBe(10)
+    const cards = await page.evaluate(() => (window as any).__showcase.cards.map((c: { id: number; h: number }) => ({ id: String(c.id), h: c.h })))
+    const margin = (page.viewportSize()!.width / 750) * 10
+    // drawn height of a column: the cards, a margin between neighbours and one at each end
+    const heights = { left: 0, right: 0 }
+    const expected: Record<'left' | 'right', string[]> = { left: [], right: [] }
+    for (const card of cards) {
+      const side = heights.left <= heights.right ? 'left' : 'right'
+      heights[side] += card.h + margin + (expected[side].length === 0 ? margin : 0)
+      expected[side].push(card.id)
+    }
+    expect({ left: await ids('left'), right: await ids('right') }).toEqual(expected)
+  })
+})
+
 test.describe('form controls in the browser', () => {
   test('the button takes one tap per 1500 ms and is drawn faded while it refuses taps', async ({ page }) => {
     await page.goto('/#form')
