@@ -22,6 +22,7 @@ describe('v-button click guard', () => {
     { gap: 1600, delay: undefined, clicks: 2 },
     { gap: 2900, delay: 3000, clicks: 1 },
     { gap: 3100, delay: 3000, clicks: 2 },
+    { gap: 2900, delay: '3000', clicks: 1 },
   ])('two taps $gap ms apart with delay $delay give $clicks click(s)', async ({ gap, delay, clicks }) => {
     const { onClick, tap } = hostWith(delay === undefined ? {} : { delay })
     await tap()
