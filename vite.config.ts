@@ -10,6 +10,9 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // One stylesheet: split sheets of shared Vant styles were linked in an order that let the popup's
+  // white background cover the toast's and the dialog's own.
+  build: { cssCodeSplit: false },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
