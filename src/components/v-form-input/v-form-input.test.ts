@@ -30,6 +30,7 @@ describe('v-form-input binding', () => {
     { type: 'number', maxlength: 6, typed: '12a3-4.5678', emitted: '123456' },
     { type: 'number', maxlength: 140, typed: '１38 00', emitted: '3800' },
     { type: 'text', maxlength: 10, typed: '张三的很长很长的昵称呀呀', emitted: '张三的很长很长的昵称' },
+    { type: 'number', maxlength: '6', typed: '12345678', emitted: '123456' },
   ])('$type field with maxlength $maxlength turns "$typed" into "$emitted"', async ({ type, maxlength, typed, emitted }) => {
     const { w, text } = boundHost({ type, maxlength })
     await w.find('input').setValue(typed)
