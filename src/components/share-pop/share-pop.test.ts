@@ -69,8 +69,8 @@ describe('sharePop web-page shares', () => {
     expect(w.emitted('closeSharePop')).toBeUndefined()
   })
 
-  it('shares a guess room to Moments with its token and the invitation title', async () => {
-    const w = mount(SharePop, { props: guess })
+  it.each([1, '1'])('shares a guess room of type %j to Moments with its token and the invitation title', async (type) => {
+    const w = mount(SharePop, { props: { ...guess, type } })
     await tap(w, '朋友圈')
     const record = app.toWechatMoments.mock.calls[0][0]
     expect(record.href.startsWith(`${BASE}pages/paichang/guess-mode-share?roomId=`)).toBe(true)
