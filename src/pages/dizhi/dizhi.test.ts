@@ -117,6 +117,35 @@ describe('address picker', () => {
   })
 })
 
+describe('leaving before the delayed back', () => {
+  it('the picker left by back still hands over the tapped address but closes no second page', async () => {
+    vi.useFakeTimers()
+    const w = mount(AddressPicker)
+    ;(w.vm as any).onLoad({})
+    await (w.vm as any).onShow()
+    await flushPromises()
+    await w.find('[data-id="3"]').trigger('click')
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.emitted).toEqual([expect.objectContaining(row(3))])
+    expect(fake.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a form left right after saving closes no second page', async () => {
+    vi.useFakeTimers()
+    fake.apis.delAddress.mockResolvedValue({ code: 0 })
+    fake.apis.getMyAddressDetail.mockResolvedValue({ code: 0, data: row(7) })
+    const w = mount(EditAddress)
+    ;(w.vm as any).onLoad({ id: '7' })
+    await (w.vm as any).onShow()
+    await (w.vm as any).onDelConfirm()
+    expect(fake.toast).toHaveBeenCalledWith('删除成功')
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.navigateBack).not.toHaveBeenCalled()
+  })
+})
+
 describe('address forms', () => {
   async function type(w: ReturnType<typeof mount>, values: { name?: string; phone?: string; address?: string }) {
     const inputs = w.findAll('input')
