@@ -239,8 +239,14 @@ test('a sign-in whose login log fails still counts: the member goes on to the ho
   expect(await sim.state<unknown[]>('loginLog')).toEqual([])
 })
 
-test('a frozen account is told so in an alert', async ({ page }) => {
+test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the back key; a frozen account is told so in an alert', async ({ page }) => {
   await page.goto('/#/pages/user/login')
+  await expect(shown(page, 'user/login')).toBeVisible()
+  await page.goBack()
+  await page.waitForTimeout(300)
+  await expect(shown(page, 'user/login')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/user/login'])
+
   await signInWithSms(page, sim.members.frozen.tel)
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('账号状态异常')
