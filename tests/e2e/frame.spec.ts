@@ -26,22 +26,24 @@ test.beforeEach(async () => {
 
 const NOTICE = '请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供更优质的拍品信息，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更、删除个人信息并管理你的授权。你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。'
 
-test('a first start shows the guide; skipping it opens the home tab, and the next start goes straight there', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
+test('a first start shows the guide; skipping it opens the home tab under its consent page, and the next start goes straight to the tab', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('.guide__skip')).toHaveText('跳过')
   await expect(page.locator('.guide__go')).toHaveCount(0)
   await shot(page, 'guide')
   await page.locator('.guide__skip').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/home/agreement'])
+  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
+  await page.locator('.z-page[data-route="pages/home/agreement"]').getByRole('button', { name: '同意' }).click()
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await expect(page.locator('.z-tabbar__item')).toHaveText(['首页', '我的藏品', '商城', '个人中心'])
   await expect(page.locator('.z-tabbar__mid img')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
 
   // a start without a page in the address, as the app starts
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await expect(page.locator('.guide')).toHaveCount(0)
+  await expect(page.locator('.z-tabbar')).toBeVisible()
 })
 
 test('the home tab opens the consent page over it until 同意; the policies open from it and the back key keeps it', async ({ page }) => {
