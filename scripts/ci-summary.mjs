@@ -12,8 +12,9 @@ if (vitest) {
   // a file that fails to load has no failed test of its own
   if (!vitest.numFailedTests && vitest.numFailedTestSuites) failed += vitest.numFailedTestSuites
 }
-const pw = read('test-results/playwright.json')
-if (pw) {
+for (const file of ['test-results/playwright.json', 'test-results/playwright-widgets.json']) {
+  const pw = read(file)
+  if (!pw) continue
   passed += pw.stats?.expected ?? 0
   failed += (pw.stats?.unexpected ?? 0) + (pw.stats?.flaky ?? 0)
 }

@@ -13,6 +13,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: '../../test-results/widgets',
+  reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: '../../test-results/playwright-widgets.json' }]] : [['list']],
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs sim/main.ts --port ${SIM_PORT}`,
