@@ -178,6 +178,20 @@ test('on the first page the browser back asks that page first: kept, the app sta
   await expect(page).toHaveURL(`${SIM_URL}/nothing`)
 })
 
+test('after reloads one browser back from the first page still leaves the app', async ({ page }) => {
+  await returning(page)
+  await page.goto(`${SIM_URL}/nothing`)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['pages/wode/about'])
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['pages/wode/about'])
+  await page.goBack()
+  await expect(page).toHaveURL(`${SIM_URL}/nothing`)
+})
+
 test('a pushed page covers the one below, which stays alive with its tick listener running; back unmounts only the top', async ({ page }) => {
   await returning(page)
   await page.goto('/')
