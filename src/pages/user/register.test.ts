@@ -90,7 +90,8 @@ describe('registration', () => {
     const body = fake.register.mock.calls[0][0]
     expect(Object.keys(body)).toEqual(['tel', 'code', 'nickname', 'realName', 'IDCard', 'invite', 'IDPic', 'IDPic2', 'fromType', 'fromApp'])
     expect(body).toEqual({ ...FORM, invite, IDPic: 'http://sim/file/1/front.jpg', IDPic2: 'http://sim/file/2/back.jpg', fromType: 0, fromApp: 1 })
-    expect(fake.toast).toHaveBeenCalledWith('注册成功')
+    expect(fake.toast).toHaveBeenCalledWith({ title: '注册成功', mask: true })
+    expect(fake.loading.hide.mock.invocationCallOrder[0]).toBeLessThan(fake.toast.mock.invocationCallOrder.at(-1)!)
     expect(fake.login).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
     await done

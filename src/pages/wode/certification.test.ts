@@ -109,14 +109,17 @@ describe('certification page', () => {
     const w = await filled()
     let answer!: (v: unknown) => void
     fake.setIdCard.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    fake.loading.hide.mockClear()
     const first = (w.vm as any).onSubmit()
     await (w.vm as any).onSubmit()
     expect(fake.setIdCard).toHaveBeenCalledTimes(1)
     expect(fake.setIdCard).toHaveBeenCalledWith(1002, { realName: '陈新', IDCard: '11010519900101123X', IDPic: 'http://sim/file/1/id.jpg', IDPic2: 'http://sim/file/2/id.jpg' })
     answer({ code: 0 })
     await first
-    expect(fake.toast).toHaveBeenCalledWith('认证成功')
+    expect(fake.toast).toHaveBeenCalledWith({ title: '认证成功', mask: true })
     expect(fake.navigateBack).toHaveBeenCalledWith(1)
+    // the overlay gives way to the answer instead of standing under it
+    expect(fake.loading.hide.mock.invocationCallOrder[0]).toBeLessThan(fake.toast.mock.invocationCallOrder.at(-1)!)
     expect((w.vm as any).loading).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
     expect((w.vm as any).loading).toBe(false)
@@ -125,8 +128,10 @@ describe('certification page', () => {
   it('shows the server\'s refusal and keeps the form', async () => {
     const w = await filled()
     fake.setIdCard.mockRejectedValue({ code: 1004, message: '该身份证号已被认证' })
+    fake.loading.hide.mockClear()
     await (w.vm as any).onSubmit()
-    expect(fake.toast).toHaveBeenCalledWith('该身份证号已被认证')
+    expect(fake.toast).toHaveBeenCalledWith({ title: '该身份证号已被认证', mask: true })
+    expect(fake.loading.hide.mock.invocationCallOrder[0]).toBeLessThan(fake.toast.mock.invocationCallOrder.at(-1)!)
     expect(fake.navigateBack).not.toHaveBeenCalled()
     expect((w.vm as any).realName).toBe('陈新')
   })
