@@ -148,13 +148,14 @@ test('sign-in refuses bad input without a request, and lands on the target with 
   await push(page, 'user/login', { target: 'pages/dizhi/dizhi_xuanze?id=1' })
   const login = shown(page, 'user/login')
   const button = login.getByRole('button', { name: '登录' })
-  const cases: Array<[string, string, boolean, string]> = [
-    ['', '', false, '请输入手机号'],
-    ['1381234567', '', false, '手机号格式不正确'],
-    [sim.members.certified.tel, '', false, '请输入验证码'],
-    [sim.members.certified.tel, '123456', false, '请先查看并同意《隐私保护政策》'],
+  // the box stays unticked throughout
+  const cases: Array<[string, string, string]> = [
+    ['', '', '请输入手机号'],
+    ['1381234567', '', '手机号格式不正确'],
+    [sim.members.certified.tel, '', '请输入验证码'],
+    [sim.members.certified.tel, '123456', '请先查看并同意《隐私保护政策》'],
   ]
-  for (const [tel, code, _ticked, message] of cases) {
+  for (const [tel, code, message] of cases) {
     await login.getByPlaceholder('请输入手机号码').fill(tel)
     await login.getByPlaceholder('请输入短信验证码').fill(code)
     await button.click()
@@ -169,6 +170,7 @@ test('sign-in refuses bad input without a request, and lands on the target with 
   // the back key keeps the member here
   await page.goBack()
   await expect(login).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/home/index', 'pages/user/login'])
 
   await signInWithSms(page, sim.members.certified.tel)
   const picker = shown(page, 'dizhi/dizhi_xuanze')
