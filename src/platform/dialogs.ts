@@ -71,14 +71,32 @@ export function hideLoading(): void {
   loading = null
 }
 
+let preview: { close(): void } | null = null
+
 export async function previewImage(o: Callbacks & { urls: string[]; current?: number | string }): Promise<void> {
   const { showImagePreview } = await import('vant')
   await import('vant/es/image-preview/style')
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.current ? o.urls.indexOf(o.current) : 0)
-  showImagePreview({ images: o.urls, startPosition: start, closeable: true, zIndex: Z } as Parameters<typeof showImagePreview>[0])
+  // the back key closes the preview (closePreview), as on the phone, instead of the page under it
+  const shown = showImagePreview({
+    images: o.urls, startPosition: start, closeable: true, zIndex: Z, closeOnPopstate: false,
+    onClose: () => {
+      if (preview === shown) preview = null
+    },
+  } as Parameters<typeof showImagePreview>[0]) as { close(): void }
+  preview = shown
   const r = { errMsg: 'previewImage:ok' }
   o.success?.(r)
   o.complete?.(r)
+}
+
+/** Closes an open picture preview; false when none is open. */
+export function closePreview(): boolean {
+  if (!preview) return false
+  const open = preview
+  preview = null
+  open.close()
+  return true
 }
 
 /** closes every toast (tests, relaunch) */

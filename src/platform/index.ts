@@ -275,7 +275,7 @@ export function startRuntime(opts: StartOptions): App {
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? hide() : show()))
 
   const hash = new HashSync({
-    back: () => runtime.systemBack(),
+    back: () => (dialogs.closePreview() ? Promise.resolve(true) : runtime.systemBack()),
     open: (t) => (runtime.isTab(t.route) ? runtime.switchTab(`/${t.route}`) : runtime.navigateTo(`/${t.route}?${new URLSearchParams(t.query)}`)),
     depth: () => runtime.stack.length,
     top: () => runtime.top && { route: runtime.top.route, query: runtime.top.options },

@@ -178,6 +178,28 @@ test('on the first page the browser back asks that page first: kept, the app sta
   await expect(page).toHaveURL(`${SIM_URL}/nothing`)
 })
 
+test('the browser back closes an open picture preview first, then goes back a page', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/wode/about'])
+  await api(page, `window.v.image.preview(['/static/logo.png', '/static/logo-text.png'])`)
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual(['pages/home/index', 'pages/wode/about'])
+  // closed by its own button, it leaves the next back to the page
+  await api(page, `window.v.image.preview(['/static/logo.png'])`)
+  await expect(preview).toBeVisible()
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+})
+
 test('after reloads one browser back from the first page still leaves the app', async ({ page }) => {
   await returning(page)
   await page.goto(`${SIM_URL}/nothing`)
