@@ -110,3 +110,27 @@ export function getSystemInfoSync(): SystemInfo {
 export function resetSystemInfo(): void {
   info = undefined
 }
+
+interface ConnectionInfo {
+  type?: string
+  effectiveType?: string
+}
+
+/**
+ * The network type in the phone runtime's names: "wifi", "2g" to "5g", "ethernet", "none" or
+ * "unknown". Browsers tell little (Chromium gives only the effective speed), so a connection of
+ * unnamed kind reads "unknown"; __zantero.networkType sets the answer for a test.
+ */
+export function getNetworkType(o: Callbacks<{ networkType: string; errMsg: string }>): void {
+  const answer = (networkType: string) => {
+    const res = { networkType, errMsg: 'getNetworkType:ok' }
+    o.success?.(res)
+    o.complete?.(res)
+  }
+  if (zantero.networkType) return answer(zantero.networkType)
+  if (!navigator.onLine) return answer('none')
+  const c = (navigator as Navigator & { connection?: ConnectionInfo }).connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet' || c?.type === 'none') return answer(c.type)
+  if (c?.type === 'cellular' && c.effectiveType && /^[2-5]g$/.test(c.effectiveType)) return answer(c.effectiveType)
+  answer('unknown')
+}

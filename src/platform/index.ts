@@ -189,6 +189,7 @@ export const platform: Platform = {
 
   getSystemInfoSync: device.getSystemInfoSync,
   getDeviceInfo: standins.getDeviceInfo,
+  getNetworkType: device.getNetworkType,
   getAdvertisingId: standins.getAdvertisingId,
   lockOrientation: standins.lockOrientation,
   closeSplashscreen: () => {

@@ -20,6 +20,7 @@
  *   __zantero.platform                   'android' | 'ios': system platform (read at start; also
  *                                        the query setting ?platform=ios in the address)
  *   __zantero.device                     { uuid?, aaid?, fail? }: device info and advertising id answers
+ *   __zantero.networkType                the network type the runtime reports (otherwise read off the browser)
  *   __zantero.pages()                    the page stack as [{ route, options }], bottom first
  *   __zantero.api                        the runtime layer itself (the `platform` object), for tests
  *
@@ -41,6 +42,7 @@ export interface ZanteroControl {
   badge: number
   platform?: string
   device: { uuid?: string; aaid?: string; fail?: boolean }
+  networkType?: string
   statusBarStyle?: string
   orientation?: string
   /** true while a stand-in sheet waits for a person's choice */

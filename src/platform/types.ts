@@ -246,6 +246,8 @@ export interface Platform {
   getSystemInfoSync(): SystemInfo
   /** device information with a stable uuid, when the runtime offers it */
   getDeviceInfo?(o: Callbacks<{ uuid?: string }>): void
+  /** the current network type: "wifi", "2g" to "5g", "ethernet", "none" or "unknown" */
+  getNetworkType(o: Callbacks<{ networkType: string; errMsg: string }>): void
   /** the advertising identifier, when the runtime offers it */
   getAdvertisingId?(o: Callbacks<{ aaid?: string }>): void
   lockOrientation(orientation: 'portrait-primary'): void

@@ -113,6 +113,7 @@ const made = {
 
   getSystemInfoSync: vi.fn(() => state.systemInfo),
   getDeviceInfo: undefined as Platform['getDeviceInfo'],
+  getNetworkType: vi.fn((o: { success?: (r: { networkType: string; errMsg: string }) => void }) => o.success?.({ networkType: 'wifi', errMsg: 'getNetworkType:ok' })) as unknown as Platform['getNetworkType'],
   getAdvertisingId: undefined as Platform['getAdvertisingId'],
   lockOrientation: vi.fn(),
   closeSplashscreen: vi.fn(),
