@@ -46,6 +46,11 @@ describe('payOrder refusals', () => {
     ['no target', { uid: 7 }, { payType: '微信' }, '关联订单ID不能为空'],
     ['target null', { uid: 7 }, { payType: '微信', targetId: null }, '关联订单ID不能为空'],
     ['target 0', { uid: 7 }, { payType: '微信', targetId: 0 }, '关联订单ID不能为空'],
+    ['target "0" as a query gives it', { uid: 7 }, { payType: '微信', targetId: '0' }, '关联订单ID不能为空'],
+    ['a name every object has', { uid: 7 }, { payType: 'toString', targetId: 5 }, '不支持微信和支付宝以外的支付方式'],
+    // checked in a fixed order, stopping at the first failure
+    ['signed out, with a bank transfer and no target', { uid: 0 }, { payType: '转账汇款' }, '用户ID不能为空'],
+    ['a bank transfer and no target', { uid: 7 }, { payType: '转账汇款' }, '不支持微信和支付宝以外的支付方式'],
   ])('%s: toast, no request, completes with nothing', async (_name, who, request, message) => {
     h.auth.uid = who.uid
     await expect($PAY.payOrder(request)).resolves.toBeUndefined()

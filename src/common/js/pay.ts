@@ -88,7 +88,8 @@ async function payOrder(request: PayOrderRequest): Promise<PayResult | undefined
     toast('用户ID不能为空')
     return undefined
   }
-  const method = METHODS[order.payType]
+  // own names only: a name every object has ("toString") is no payment method
+  const method = Object.prototype.hasOwnProperty.call(METHODS, order.payType) ? METHODS[order.payType] : undefined
   if (!method) {
     toast('不支持微信和支付宝以外的支付方式')
     return undefined
