@@ -65,6 +65,17 @@ describe('spacing of checks', () => {
     expect(h.doGet).toHaveBeenCalledTimes(2)
   })
 
+  it('a check is due again exactly 600000 ms after the previous one started', async () => {
+    vi.setSystemTime(1_700_000_000_000)
+    await check()
+    vi.setSystemTime(1_700_000_000_000 + 10 * MIN - 1)
+    await check()
+    expect(h.doGet).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(1_700_000_000_000 + 10 * MIN)
+    await check()
+    expect(h.doGet).toHaveBeenCalledTimes(2)
+  })
+
   it('a failed request shows nothing and does not block later checks', async () => {
     h.doGet.mockRejectedValueOnce({ code: 1000, message: '网络请求异常' })
     await show()
@@ -76,6 +87,46 @@ describe('spacing of checks', () => {
     await vi.advanceTimersByTimeAsync(10 * MIN)
     await show()
     expect(h.doGet).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('an answer without an update', () => {
+  it.each([
+    ['update false', { update: false }],
+    ['update false although marked forced', { update: false, force: true, downloadUrl: 'https://dl.example.com/zantero.apk' }],
+    ['no data at all', null],
+  ])('%s: nothing shown, the next check free after ten minutes', async (_name, data) => {
+    h.doGet.mockResolvedValue({ code: 0, message: '', data })
+    await show()
+    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(h.showModal).not.toHaveBeenCalled()
+    expect(h.global.appUpdateInfo).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10 * MIN)
+    await show()
+    expect(h.doGet).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the download address', () => {
+  // only web addresses reach the system browser; anything else falls back to the app's download page
+  const FALLBACK = 'https://zantero.example.com/download'
+  it.each([
+    ['https://dl.example.com/zantero.apk', 'https://dl.example.com/zantero.apk'],
+    ['HTTP://DL.EXAMPLE.COM/a.apk', 'HTTP://DL.EXAMPLE.COM/a.apk'],
+    ['  https://dl.example.com/a.apk\n', 'https://dl.example.com/a.apk'],
+    ['javascript:alert(1)', FALLBACK],
+    ['javascript:alert(1)//http://dl.example.com', FALLBACK],
+    ['data:text/html,<script>alert(1)</script>', FALLBACK],
+    ['ftp://dl.example.com/a.apk', FALLBACK],
+    ['http://', FALLBACK],
+    ['https://dl.example.com/a b.apk', FALLBACK],
+    [undefined, FALLBACK],
+    [42, FALLBACK],
+  ])('%j opens %s', async (url, opened) => {
+    const { openDownload } = await import('./update')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(openDownload(url)).toBe(opened)
+    expect(h.openURL.mock.calls).toEqual([[opened]])
   })
 })
 
