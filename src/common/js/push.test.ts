@@ -75,10 +75,14 @@ describe('launchJPush', () => {
     expect(h.global.registrationID).toBe('rid-160a3797c8')
   })
 
-  it('an empty answer changes nothing', async () => {
-    h.push.getRegistrationID.mockImplementation((cb: (id: string) => void) => cb(''))
+  it.each([
+    ['an empty answer', (cb: (id: string) => void) => cb('')],
+    ['a query that throws', () => { throw new Error('plugin gone') }],
+  ])('%s changes nothing and is only logged', async (_name, query) => {
+    h.push.getRegistrationID.mockImplementation(query)
     launchJPush()
     await vi.advanceTimersByTimeAsync(500)
+    expect(h.push.getRegistrationID).toHaveBeenCalledTimes(1)
     expect(h.global.registrationID).toBe('')
     expect(h.storage.set).not.toHaveBeenCalled()
   })

@@ -145,6 +145,7 @@ describe('loadUnread', () => {
   it('signed out: clears the badge without any request', async () => {
     h.signedIn = false
     await $utils.loadUnread()
+    expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('当前还未登录'))).toBe(true)
     expect(h.setAppBadgeNumber).toHaveBeenCalledWith(0)
     expect(h.unreadGet).not.toHaveBeenCalled()
     expect(h.httpGet).not.toHaveBeenCalled()
