@@ -112,6 +112,15 @@ describe('GET /version/check', () => {
     expect((await s.send('GET', Q)).body.data).toEqual({ update: false })
   })
 
+  it.each([
+    ['update true for the current build', { update: true, releaseNotes: '修复问题' }, { update: true, force: false, releaseNotes: '修复问题', downloadUrl: '' }],
+    ['update false although a newer code is set', { update: false, versionCode: 400 }, { update: false }],
+  ])('an explicit answer wins over the version codes: %s', async (_name, control, answer) => {
+    const s = startServer()
+    await s.send('POST', '/__control/version', { json: control })
+    expect((await s.send('GET', Q)).body.data).toEqual(answer)
+  })
+
   it('records each check and refuses one without its parameters', async () => {
     const s = startServer()
     await s.send('GET', Q)
