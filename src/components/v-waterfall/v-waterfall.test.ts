@@ -122,6 +122,7 @@ describe('v-waterfall when the host list changes', () => {
     { name: 'other cards', next: [{ id: 7, h: 100 }, { id: 8, h: 100 }], left: [7], right: [8] },
     { name: 'fewer cards', next: [{ id: 1, h: 100 }], left: [1], right: [] },
     { name: 'no cards', next: [], left: [], right: [] },
+    { name: 'the same cards in a new order', next: [4, 3, 2, 1].map((id) => ({ id, h: 100 })), left: [4, 2], right: [3, 1] },
   ])('empties and refills the columns for $name', async ({ next, left, right }) => {
     const w = mountFall(cards(100, 100, 100, 100))
     await settle()
@@ -131,17 +132,42 @@ describe('v-waterfall when the host list changes', () => {
     expect(columns(w)).toEqual({ left, right })
   })
 
-  it('never shows an old card after a refresh that comes while a card is being measured', async () => {
-    const w = mountFall(cards(100, 100, 100))
-    await vi.advanceTimersByTimeAsync(100) // card 2 waits to be measured
-    await w.setProps({ data: [{ id: 11, h: 100 }, { id: 12, h: 100 }, { id: 13, h: 100 }] })
+  it('empties the columns when the cards still queued are not in the new list', async () => {
+    const w = mountFall(cards(100, 100, 100, 100), { isMember: true })
+    await vi.advanceTimersByTimeAsync(350) // 1 and 2 placed, 3 and 4 queued
+    await w.setProps({ data: [1, 2, 9, 10].map((id) => ({ id, h: 100 })) })
     await settle()
-    expect(columns(w)).toEqual({ left: [11, 13], right: [12] })
+    expect(columns(w)).toEqual({ left: [1, 9], right: [2, 10] })
   })
 
-  it('places nothing more once removed', async () => {
+  // Card 1 is placed at once; card 2 waits for the 300 ms timer (0-300 ms), then 300 ms to be measured (300-600 ms).
+  it.each([
+    { moment: 'waiting for its timer', at: 100 },
+    { moment: 'being measured', at: 400 },
+  ])('never shows an old card after a refresh that comes while card 2 is $moment, and keeps one chain', async ({ at }) => {
+    const w = mountFall(cards(100, 100, 100, 100))
+    await vi.advanceTimersByTimeAsync(at)
+    await w.setProps({ data: [11, 12, 13, 14].map((id) => ({ id, h: 100 })) })
+    const placed = () => [...columns(w).left, ...columns(w).right]
+    expect(placed()).toEqual([11])
+    // the refilled columns move at their own pace: the next card about 600 ms after the first
+    await vi.advanceTimersByTimeAsync(590)
+    expect(placed()).toEqual([11])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(placed().sort()).toEqual([11, 12])
+    for (let t = 0; t < 3000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100)
+      expect(placed().every((id) => id > 10)).toBe(true)
+    }
+    expect(columns(w)).toEqual({ left: [11, 13], right: [12, 14] })
+  })
+
+  it.each([
+    { moment: 'waiting for its timer', at: 0 },
+    { moment: 'being measured', at: 400 },
+  ])('places nothing more once removed while a card is $moment', async ({ at }) => {
     const w = mountFall(cards(100, 100, 100))
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(at)
     const vm = w.vm as any
     w.unmount()
     await settle()
