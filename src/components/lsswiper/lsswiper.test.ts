@@ -94,9 +94,10 @@ describe('lsswiper', () => {
     w.unmount()
   })
 
-  it('stops sliding by itself when autoplay is off', async () => {
-    const w = await withCovers(covers(2), { autoplay: false })
+  it('stops sliding by itself when autoplay is off and stops at the last picture when not circular', async () => {
+    const w = await withCovers(covers(2), { autoplay: false, circular: false })
     expect(w.findComponent(Swipe).props('autoplay')).toBe(0)
+    expect(w.findComponent(Swipe).props('loop')).toBe(false)
     w.unmount()
   })
 })

@@ -46,8 +46,9 @@ describe('id token', () => {
 })
 
 describe('share link', () => {
-  it('puts a work id in the clear with one "?" and one "&"', () => {
-    const link = shareLink(`${BASE}pages/goods/detail?id=`, 123, 0)
+  // a type written as a plain attribute (type="0") arrives as text
+  it.each([0, '0'])('puts a work id in the clear with one "?" and one "&" for type %j', (type) => {
+    const link = shareLink(`${BASE}pages/goods/detail?id=`, 123, type)
     expect(link).toBe(`${BASE}pages/goods/detail?id=123&type=share`)
     expect(link.split('?')).toHaveLength(2)
     expect(link.split('&')).toHaveLength(2)

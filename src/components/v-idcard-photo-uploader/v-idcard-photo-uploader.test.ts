@@ -75,6 +75,7 @@ describe('v-idcard-photo-uploader against the stand-in server', () => {
   it.each([
     { name: 'a large photo goes up as its 800 px copy', picked: jpeg(60_000, 1), compressed: jpeg(9_000, 2), sent: 'compressed' },
     { name: 'a small photo whose copy comes out larger goes up as picked', picked: jpeg(3_000, 3), compressed: jpeg(7_000, 4), sent: 'picked' },
+    { name: 'a copy of the same size as the photo goes up as the copy', picked: jpeg(5_000, 3), compressed: jpeg(5_000, 4), sent: 'compressed' },
   ])('$name', async ({ picked, compressed, sent }) => {
     choosePicture(picked)
     compressTo(compressed)

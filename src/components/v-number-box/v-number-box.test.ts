@@ -35,6 +35,7 @@ describe('v-number-box', () => {
     { name: 'empty field with max 0 is held at 0', props: { min: 0, max: 0, value: 0 }, steps: [['type', ''], ['blur']], shows: '0', changes: [] },
     { name: 'bounds given as text hold like numbers', props: { min: '1', max: '5', value: 3 }, steps: [['type', '12'], ['blur'], ['plus']], shows: '5', changes: ['12', 5] },
     { name: 'a step given as text counts in its decimals', props: { step: '0.1', value: 0.2 }, steps: [['plus']], shows: '0.3', changes: ['0.3'] },
+    { name: 'empty field with the default bounds gives 1, not 0', props: { value: 5 }, steps: [['type', ''], ['blur']], shows: '1', changes: ['', 1] },
     { name: 'empty field with min 2 is held at 2', props: { min: 2, max: 9, value: 4 }, steps: [['type', ''], ['blur']], shows: '2', changes: ['', 2] },
   ])('$name', async ({ props, steps, shows, changes }) => {
     const w = mount(VNumberBox, { props })
