@@ -183,6 +183,28 @@ describe('address forms', () => {
     expect(fake.apis.createNewAddress).not.toHaveBeenCalled()
   })
 
+  it('saves a new address once however often it is tapped, and after a refusal keeps the form for another try', async () => {
+    vi.useFakeTimers()
+    let refuse!: (e: unknown) => void
+    fake.apis.createNewAddress.mockReturnValueOnce(new Promise((_, reject) => { refuse = reject }))
+    const w = mount(NewAddress)
+    await type(w, { name: '陈新', phone: '13812345678', address: '科技园1号楼' })
+    ;(w.findComponent({ name: 'address-fields' }).vm as any).onDizhi({ province: '广东省', city: '深圳市', county: '南山区' })
+    const first = (w.vm as any).onTijiao()
+    await (w.vm as any).onTijiao()
+    expect(fake.apis.createNewAddress).toHaveBeenCalledTimes(1)
+    refuse({ code: 1001, message: '收货地址已达上限' })
+    await first
+    expect(fake.toast).toHaveBeenCalledWith('收货地址已达上限')
+    expect((w.findAll('input')[3].element as HTMLInputElement).value).toBe('科技园1号楼')
+    fake.apis.createNewAddress.mockResolvedValueOnce({ code: 0 })
+    await (w.vm as any).onTijiao()
+    expect(fake.apis.createNewAddress).toHaveBeenCalledTimes(2)
+    expect(fake.toast).toHaveBeenLastCalledWith('新增收货地址成功')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   async function openEdit() {
     fake.apis.getMyAddressDetail.mockResolvedValue({ code: 0, data: { ...row(7, false), selectArea: undefined } })
     const w = mount(EditAddress)
@@ -200,6 +222,23 @@ describe('address forms', () => {
     await (w.vm as any).onTijiao()
     expect(fake.toast).toHaveBeenCalledWith('手机号格式错误')
     expect(fake.apis.putAddress).not.toHaveBeenCalled()
+  })
+
+  it('saves and deletes the address it was opened for even when its load failed', async () => {
+    fake.apis.getMyAddressDetail.mockRejectedValue({ code: 1000, message: '网络异常，请稍后重试' })
+    fake.apis.putAddress.mockRejectedValue({ code: 500, message: '服务器开小差了' })
+    fake.apis.delAddress.mockRejectedValue({ code: 500, message: '服务器开小差了' })
+    const w = mount(EditAddress)
+    ;(w.vm as any).onLoad({ id: '7' })
+    await (w.vm as any).onShow()
+    await flushPromises()
+    await type(w, { name: '陈新', phone: '13812345678', address: '科技园1号楼' })
+    ;(w.findComponent({ name: 'address-fields' }).vm as any).onDizhi({ province: '广东省', city: '深圳市', county: '南山区' })
+    await (w.vm as any).onTijiao()
+    await (w.vm as any).onDelConfirm()
+    // without an id the path would be the collection's: "/user/<uid>/address/"
+    expect(fake.apis.putAddress.mock.calls[0][0]).toMatchObject({ id: '7', name: '陈新' })
+    expect(fake.apis.delAddress.mock.calls[0][0]).toMatchObject({ id: '7' })
   })
 
   it('keeps the id for a second try after a failed save or delete', async () => {
