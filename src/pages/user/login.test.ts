@@ -76,6 +76,19 @@ describe('sign-in page', () => {
     expect(fake.show).toHaveBeenCalledWith(true)
   })
 
+  it('signs in once however often 登录 is tapped while the request runs', async () => {
+    let answer!: (v: unknown) => void
+    fake.login.mockReturnValueOnce(new Promise((resolve) => { answer = resolve }))
+    const w = await open()
+    await fill(w, OK.tel, OK.code, true)
+    const first = (w.vm as any).onClick()
+    await (w.vm as any).onClick()
+    expect(fake.login).toHaveBeenCalledTimes(1)
+    answer(undefined)
+    await first
+    expect(fake.pages).toHaveBeenCalledTimes(1)
+  })
+
   it('shows a refusal with 1099 in an alert and any other in a toast, and stays', async () => {
     const w = await open()
     await fill(w, OK.tel, OK.code, true)

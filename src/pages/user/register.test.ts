@@ -77,6 +77,7 @@ describe('registration', () => {
 
   it.each([
     [Register, {}, 0],
+    [Register, { invite: '' }, 0],
     [Register, { invite: 'ABC123' }, 'ABC123'],
     [Zhuce, { invite: '42' }, '42'],
   ])('sends exactly the ten members in order (query %j → invite %j), signs in and shows the home tab', async (page, query, invite) => {
@@ -120,6 +121,26 @@ describe('registration', () => {
     expect(picture()).toBe('/static/generalize/xuan.png')
     await w.find('.register__box-picture').trigger('click')
     expect(picture()).toBe('/static/generalize/wei.png')
+  })
+
+  it('sends one code however often the member taps while the request runs', async () => {
+    let answer!: (v: unknown) => void
+    fake.verifyCode.mockReturnValueOnce(new Promise((resolve) => { answer = resolve }))
+    const w = await open(Register)
+    await w.findAll('input')[0].setValue(FORM.tel)
+    for (let i = 0; i < 3; i++) await w.find('.register__send').trigger('click')
+    expect(fake.verifyCode).toHaveBeenCalledTimes(1)
+    answer({ code: 0, message: '验证码已发送' })
+    await flushPromises()
+    w.unmount()
+  })
+
+  it('offers sign-in on the invite route only, landing on the download page', async () => {
+    expect((await open(Register)).find('.register__login').exists()).toBe(false)
+    const w = await open(Zhuce)
+    await w.find('.register__login .register__link').trigger('click')
+    expect(fake.pages).toHaveBeenCalledWith('user/login')
+    expect(fake.show).toHaveBeenCalledWith({ target: 'generalize/downLoad' })
   })
 
   it('counts down from 60 and ignores taps meanwhile; a failed request goes to the shared handler', async () => {
