@@ -15,7 +15,7 @@ let loading: ToastWrapperInstance | null = null
 /** Shows a toast for its duration (default 1500 ms). Success runs once it shows, as on the phone. */
 export function showToast(o: ToastOptions): void {
   toast?.close()
-  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
+  const icon = o.image || (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined)
   toast = vantToast({
     message: o.title ?? '',
     type: o.icon === 'loading' ? 'loading' : 'text',

@@ -51,6 +51,8 @@ export interface NavOptions extends Callbacks<{ errMsg: string }> {
 export interface ToastOptions extends Callbacks {
   title: string
   icon?: 'none' | 'success' | 'loading' | 'error'
+  /** a picture's address, shown in place of the icon */
+  image?: string
   duration?: number
   mask?: boolean
 }

@@ -2,7 +2,11 @@
 import { createApp } from 'vue'
 import '@/platform/platform.css'
 import { systemInfo } from '@/common/lib/env'
+import { v } from '@/common/lib/v'
 import Showcase from './showcase.vue'
+
+// the API tree the share sheet's copy item asks for the invitation code
+v.init({ globalData: { registrationID: '', articleUnreadNum: 0, messageUnreadNum: 0 } })
 
 // "?inset=34" stands in for a phone with a home indicator
 const inset = Number(new URLSearchParams(location.search).get('inset'))

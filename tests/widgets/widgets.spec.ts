@@ -249,6 +249,29 @@ test.describe('carousel and share sheet in the browser', () => {
     expect(shared[0].href).toMatch(/\/h5\/#\/pages\/goods\/detail\?id=123&type=share$/)
     expect(shared[0]).toMatchObject({ scene: 'WXSceneSession', title: 'Zantero|山水清音图', summary: '', imageUrl: '/static/logo.png' })
   })
+
+  test('the copy item puts three lines on the clipboard and says so with the success picture', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('nickname', JSON.stringify('小林')))
+    // the stand-in server keeps no salesrooms: the room's invitation code is answered here
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET' }
+    await page.route('**/app/salesroom/58/invite/code', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({ status: 204, headers: cors })
+        : route.fulfill({ headers: cors, json: { code: 0, message: '', data: { inviteCode: 'K7Q2' }, ts: Date.now(), ms: 1 } }),
+    )
+    await page.goto('/#share')
+    await page.getByText('复制私密链接', { exact: true }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: '已复制到剪贴板' })
+    await expect(toast).toBeVisible()
+    await expect(toast.locator('img')).toHaveAttribute('src', '/static/paichang/success.png')
+    const copied = await page.evaluate(() => (window as any).__zantero.calls.filter((c: any) => c.api === 'setClipboardData').map((c: any) => c.args))
+    expect(copied).toHaveLength(1)
+    const lines = (copied[0] as string).split('\n')
+    expect(lines).toHaveLength(3)
+    expect(lines[0]).toBe('Zantero|小林邀您参与竞猜获得艺术品')
+    expect(lines[1]).toMatch(/^链接：http:\/\/127\.0\.0\.1:\d+\/h5\/#\/pages\/paichang\/guess-mode-share\?roomId=[A-Za-z0-9\-_.~]+$/)
+    expect(lines[2]).toBe('邀请码：K7Q2')
+  })
 })
 
 test.describe('rich text from the server', () => {
