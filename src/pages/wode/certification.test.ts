@@ -144,6 +144,23 @@ describe('certification page', () => {
   })
 })
 
+describe('sign-in guard', () => {
+  it.each([
+    ['certification', Certification],
+    ['certified record', Certified],
+  ])('the %s page runs the sign-in guard each time it shows', async (_, page) => {
+    fake.required.mockRejectedValue('no login')
+    fake.idcard.mockResolvedValue({ code: 0, data: {} })
+    const w = mount(page)
+    ;(w.vm as any).onShow()
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    expect(fake.required).toHaveBeenCalledTimes(2)
+    // the record is loaded once per opening, on load, not on every show
+    expect(fake.idcard).not.toHaveBeenCalled()
+  })
+})
+
 describe('certified record page', () => {
   it('shows the masked name and number only', async () => {
     fake.idcard.mockResolvedValue({ code: 0, data: { realName: '王小明', IDCard: '110101199003071234', IDPic: 'http://sim/file/9/a.jpg', IDPic2: 'x' } })
