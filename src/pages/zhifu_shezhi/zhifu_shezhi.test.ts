@@ -91,7 +91,9 @@ describe('receiving accounts page', () => {
     await (w.vm as any).onSubmit()
     expect(fake.put).toHaveBeenCalledWith({ bankOpen: '福田支行' })
     expect(fake.toast).toHaveBeenCalledWith('收款设置成功')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fake.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(fake.navigateBack).toHaveBeenCalledWith(1)
     vi.useRealTimers()
   })
@@ -152,8 +154,12 @@ describe('receiving accounts page', () => {
     fake.getPayment.mockRejectedValue({ code: 1000, message: '网络请求异常' })
     const w = mount(Page)
     await (w.vm as any).onLoad()
+    fake.toast.mockClear()
+    // a tab that passes its own checks: only the missing snapshot can stop the update
+    ;(w.vm as any).payment.wechatPay = 'http://sim/file/c/qr.png'
     await tab(w, 1).find('input').setValue('wx_newid')
     await (w.vm as any).onSubmit()
     expect(fake.put).not.toHaveBeenCalled()
+    expect(fake.toast).not.toHaveBeenCalled()
   })
 })
