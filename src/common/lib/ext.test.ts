@@ -147,13 +147,29 @@ describe('loadMore', () => {
     expect(form).toHaveBeenLastCalledWith({ page: 9, pageSize: 5 })
   })
 
-  it('a host object without a footer state has nothing more to load; a refresh loads and gives it one', async () => {
-    const host: { list: Row[]; more?: { status: string } } = { list: [] }
-    const fetch = vi.fn(async () => page(rows(1, 2), 4))
+  it('a page\'s own record without a footer state loads its first page and gets one', async () => {
+    const host: { list: Row[]; page?: number; more?: { status: string } } = { list: [] }
+    const fetch = vi.fn(async (p: number) => page(rows(p * 10, 2), 4))
     await loadMore(host as any, false, fetch)
-    expect(fetch).not.toHaveBeenCalled()
-    await loadMore(host as any, true, fetch)
-    expect([host.list.length, host.more?.status]).toEqual([2, 'more'])
+    expect(fetch).toHaveBeenCalledWith(1, 10)
+    expect([host.list.length, host.page, host.more?.status]).toEqual([2, 2, 'more'])
+    await loadMore(host as any, false, fetch)
+    expect([host.list.length, host.more?.status]).toEqual([4, 'noMore'])
+  })
+
+  it.each([
+    ['1', 1],
+    ['"true"', 'true'],
+  ])('only refresh exactly true starts again: %s is a plain load', async (_name, refresh) => {
+    const list = createList<Row>()
+    const fetch = vi.fn(async (p: number) => page(rows((p - 1) * 10, 10), 20))
+    await loadMore(list, false, fetch)
+    await loadMore(list, refresh as any, fetch)
+    expect(fetch.mock.calls).toEqual([[1, 10], [2, 10]])
+    expect([list.list.length, list.more.status]).toEqual([20, 'noMore'])
+    // and at "noMore" it loads nothing
+    await loadMore(list, refresh as any, fetch)
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })
 

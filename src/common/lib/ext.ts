@@ -75,8 +75,8 @@ export async function loadMore<T = any>(
   fetch?: Fetch<T>,
   params?: Record<string, any>,
 ): Promise<void> {
-  // a host object without a footer state has nothing more to load until a refresh
-  const status: MoreStatus = host.more?.status ?? 'noMore'
+  // a record without a footer state yet is neither loading nor finished
+  const status: MoreStatus | undefined = host.more?.status
   if (status === 'loading') return
   if (status === 'noMore' && refresh !== true) return
   if (typeof fetch !== 'function') return
