@@ -122,9 +122,17 @@ describe('call forms', () => {
     expect(last().url).toBe('https://pay.test/app/pay')
   })
 
+  it('a caller\'s header replaces the form\'s Content-Type whatever its letter case', async () => {
+    await apis.pay.doPost({ a: 1 }, { 'content-type': 'application/json' })
+    expect(Object.entries(last().header!).filter(([k]) => k.toLowerCase() === 'content-type')).toEqual([['content-type', 'application/json']])
+    expect(last().data).toBe('{"a":1}')
+  })
+
   it.each([
     ['fills the signed-in member for /user/:id', 42, apis.user.coupon, { type: 100 }, '/user/42/coupon', '?type=100'],
     ['keeps an id given in the data', 42, apis.user.coupon, { type: 100, id: 7 }, '/user/7/coupon', '?type=100'],
+    ['replaces an id of 0', 42, apis.user.info, { id: 0 }, '/user/42', ''],
+    ['replaces an empty id, as a route query may give', 42, apis.user.info, { id: '' }, '/user/42', ''],
     ['gives 0 when signed out', 0, apis.user.coupon, { type: 100 }, '/user/0/coupon', '?type=100'],
     ['fills /app/user/:id too', 42, apis.user.order, { type: 'buy' }, '/app/user/42/order', '?type=buy'],
     ['does not fill :userId', 42, apis.apply.release, {}, '/app/apply/release/', ''],

@@ -5,6 +5,7 @@ const h = vi.hoisted(() => ({
   requests: [] as RequestOptions[],
   uploads: [] as UploadOptions[],
   throwOnRequest: false,
+  requestError: null as Error | null,
   auth: { uid: 0, token: null as string | null, logout: vi.fn(async (_route?: string) => undefined) },
   ui: {
     loading: { show: vi.fn(), hide: vi.fn() },
@@ -17,7 +18,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({
   platform: {
     request: (o: RequestOptions) => {
-      if (h.throwOnRequest) throw new Error('cannot issue')
+      if (h.throwOnRequest) throw h.requestError ?? new Error('cannot issue')
       h.requests.push(o)
       return { abort: vi.fn() }
     },
@@ -62,6 +63,7 @@ beforeEach(async () => {
   h.requests.length = 0
   h.uploads.length = 0
   h.throwOnRequest = false
+  h.requestError = null
   h.auth.uid = 0
   h.auth.token = null
   h.auth.logout.mockClear()
@@ -151,6 +153,12 @@ describe('what is sent', () => {
     expect(last().timeout).toBe(60000)
   })
 
+  it('a caller\'s entry replaces the one set here whatever its letter case, and the body follows it', () => {
+    void mod.http.post('/a', { a: 1 }, { 'content-type': 'application/x-www-form-urlencoded', 'x-client-version': 'v2' })
+    expect(last().header).toEqual({ 'X-Client-Id': 'device-1', 'content-type': 'application/x-www-form-urlencoded', 'x-client-version': 'v2' })
+    expect(last().data).toBe('a=1')
+  })
+
   it('shows the loading overlay only when asked, and hides it when the request ends', async () => {
     void mod.http.get('/a')
     expect(h.ui.loading.show).not.toHaveBeenCalled()
@@ -209,6 +217,7 @@ describe('settling a reply, in order', () => {
     ['application/vee; charset=utf-8', 'Content-Type', true],
     ['text/plain', 'content-type', false],
     ['application/json', 'Content-Type', false],
+    ['text/application/vee', 'Content-Type', false],
   ])('Content-Type %s (as "%s") is an encoded body: %s', async (type, name, encoded) => {
     // the body is plain base64 of an envelope: only a reply taken as encoded gets it decoded
     const text = JSON.stringify({ code: 0, message: '', data: '墨' })
@@ -389,6 +398,10 @@ describe('log', () => {
     const broken = outcome(mod.http.put('/x'))
     last().fail!({ errMsg: 'request:fail tok-9f8e7d' })
     await broken
+    h.throwOnRequest = true
+    h.requestError = new TypeError('bad header X-Token: tok-9f8e7d')
+    await outcome(mod.http.delete('/y'))
+    h.throwOnRequest = false
     const up = outcome(mod.http.upload('blob:1', { header: { 'X-Token': 'tok-9f8e7d' } }))
     h.uploads[0].success!({ statusCode: 500, data: '{"code":1,"message":"tok-9f8e7d"}' })
     await up
@@ -397,6 +410,7 @@ describe('log', () => {
     expect(lines.some((l) => l.includes('2 POST /goods/6') && l.includes('API错误'))).toBe(true)
     expect(lines.some((l) => l.includes('3 GET /article/unread') && l.includes('无效Session'))).toBe(true)
     expect(lines.some((l) => l.includes('4 PUT /x'))).toBe(true)
+    expect(lines.some((l) => l.includes('5 DELETE /y') && l.includes('bad header X-Token'))).toBe(true)
     expect(lines.join('\n')).not.toContain('tok-9f8e7d')
   })
 })

@@ -84,6 +84,8 @@ function scrub(values: unknown[]): unknown[] {
 
 function safeJson(v: unknown): string | undefined {
   if (typeof v !== 'object') return String(v)
+  // an Error's own text is not among its JSON fields
+  if (v instanceof Error) return `${v.name}: ${v.message}`
   try {
     return JSON.stringify(v)
   } catch {
@@ -124,6 +126,15 @@ export function encodeQuery(data: Data): string {
     .filter((k) => data[k] !== undefined)
     .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(text(data[k]))}`)
     .join('&')
+}
+
+/** Puts header entries over others; an entry replaces one of the same name in any letter case. */
+export function mergeHeaders(base: Record<string, string>, over?: Record<string, string>): Record<string, string> {
+  for (const [name, value] of Object.entries(over ?? {})) {
+    for (const k of Object.keys(base)) if (k.toLowerCase() === name.toLowerCase()) delete base[k]
+    base[name] = value
+  }
+  return base
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -289,7 +300,7 @@ function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
       if (auth.token) header['X-Token'] = auth.token
       header['X-Client-Id'] = env.clientId ?? ''
       header['X-Client-Version'] = version.versionName
-      Object.assign(header, desc.header)
+      mergeHeaders(header, desc.header)
 
       let url = (desc.baseUrl ?? env.baseApi) + path
       let body: string | undefined
