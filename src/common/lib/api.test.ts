@@ -69,6 +69,13 @@ describe('the tree', () => {
     expect(typeof entry.doGet).toBe('function')
   })
 
+  it('a group\'s own forms stand beside its children, which win on a clash of names', () => {
+    const tree = init({ g: { '/': '/g', put: '/g/put', info: '/g/:id' } }) as unknown as Record<string, any>
+    expect(tree.g.doGet._isApiFunction).toBe(true)
+    expect(tree.g.info.path).toBe('/g/:id')
+    expect(tree.g.put.path).toBe('/g/put')
+  })
+
   it('keeps functions unchanged and adds handleError', () => {
     expect(apis.user.idcard.check).toBe(API.user.idcard.check)
     expect(apis.user.login).toBe(API.user.login)
@@ -298,6 +305,19 @@ describe('user.idcard.check', () => {
       expect(h.back).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(h.back).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failed request in another mode toasts and stays', async () => {
+    vi.useFakeTimers()
+    try {
+      h.answer = () => ({ statusCode: 200, data: '{"code":2001,"message":"查询失败"}' })
+      await expect(API.user.idcard.check(false)).resolves.toBe(false)
+      expect(h.ui.toast).toHaveBeenCalledWith({ title: '查询失败', mask: true })
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(h.back).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }

@@ -184,6 +184,11 @@ describe('hidden texts', () => {
     expect(reveal(make(), next)).toBe(expected)
   })
 
+  it('drops the first four characters, whatever the fourth is', () => {
+    const offset = settings.hiddenTextOffset
+    expect(reveal('%0110%02%01')).toBe(String.fromCharCode(offset, offset + 2))
+  })
+
   it('reads each piece as hex plus the offset', () => {
     const offset = settings.hiddenTextOffset
     expect(reveal(`%02%${(0x5c71 - offset).toString(16)}%${(0x6c34 - offset).toString(16)}%02`)).toBe('山水')
