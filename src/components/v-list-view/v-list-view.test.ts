@@ -108,6 +108,10 @@ describe('v-list-view rows', () => {
     data.list.push(...rows(2, 3)) // id 3 comes again
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['作品1', '作品2', '作品3', '作品3', '作品4'])
+    // a redraw that has to match rows by key, not only append them
+    data.list = [data.list[4], data.list[2], data.list[0], data.list[3], data.list[1]]
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['作品4', '作品3', '作品1', '作品3', '作品2'])
   })
 })
 
