@@ -131,6 +131,14 @@ describe('what is sent', () => {
     expect(last().data).toBe(body)
   })
 
+  it('"multipart" sends the fields as multipart form data and leaves the header with its boundary to the browser', () => {
+    void mod.http.post('/x', { a: 1, b: '墨' }, {}, { contentType: 'multipart' })
+    const form = last().data as FormData
+    expect(form).toBeInstanceOf(FormData)
+    expect([...form.entries()]).toEqual([['a', '1'], ['b', '墨']])
+    expect(Object.keys(last().header!).map((k) => k.toLowerCase())).not.toContain('content-type')
+  })
+
   it('sets no Content-Type when a description gives none', () => {
     void mod.http({ url: '/x', method: 'POST', data: { a: 1 } })
     expect(last().header!['Content-Type']).toBeUndefined()

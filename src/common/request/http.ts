@@ -137,6 +137,12 @@ export function mergeHeaders(base: Record<string, string>, over?: Record<string,
   return base
 }
 
+function multipart(data: Data): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) form.append(k, v instanceof Blob ? v : text(v))
+  return form
+}
+
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
   return key === undefined ? undefined : headers[key]
@@ -303,7 +309,7 @@ function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
       mergeHeaders(header, desc.header)
 
       let url = (desc.baseUrl ?? env.baseApi) + path
-      let body: string | undefined
+      let body: string | FormData | undefined
       const type = (method === 'GET' ? undefined : headerValue(header, 'Content-Type'))?.toLowerCase() ?? ''
       const fields = data ?? {}
       if (method === 'GET' || (method === 'DELETE' && !type)) {
@@ -312,6 +318,10 @@ function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
         if (qs) url += (url.includes('?') ? '&' : '?') + qs
       } else if (type.includes('x-www-form-urlencoded')) {
         body = encodeQuery(fields)
+      } else if (type.startsWith('multipart/form-data')) {
+        body = multipart(fields)
+        // a multipart header without its boundary cannot be read; the browser writes a full one
+        for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type' && !/boundary=/i.test(header[k])) delete header[k]
       } else if (Object.keys(fields).length > 0 || type) {
         body = JSON.stringify(fields)
       }
