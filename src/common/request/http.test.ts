@@ -419,6 +419,8 @@ describe('log', () => {
     expect(lines.some((l) => l.includes('3 GET /article/unread') && l.includes('无效Session'))).toBe(true)
     expect(lines.some((l) => l.includes('4 PUT /x'))).toBe(true)
     expect(lines.some((l) => l.includes('5 DELETE /y') && l.includes('bad header X-Token'))).toBe(true)
+    expect(lines.some((l) => l.includes('-> 文件上传') && l.includes('/file/upload'))).toBe(true)
+    expect(lines.some((l) => l.includes('<- 上传完毕'))).toBe(true)
     expect(lines.join('\n')).not.toContain('tok-9f8e7d')
   })
 })
