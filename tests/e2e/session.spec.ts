@@ -180,3 +180,26 @@ test('a frozen account: one alert for several refusals, and its dismissal opens 
   await expect(title).toHaveCount(0)
   await expect(signInPages(page)).toHaveCount(1)
 })
+
+test('a sign-in on another device: the old session gets its own alert, and its dismissal opens the sign-in page', async ({ page }) => {
+  await startSignedIn(page)
+  // the same member signs in elsewhere, from a device with another client id
+  const form = { method: 'POST', headers: { 'X-Client-Id': 'another-device' } }
+  await fetch(`${sim.url}/sms/verifycode/${me.tel}`, form)
+  const code = await sim.smsCode(me.tel)
+  const signIn = await fetch(`${sim.url}/login`, {
+    ...form, headers: { ...form.headers, 'Content-Type': 'application/json' }, body: JSON.stringify({ tel: me.tel, code }),
+  })
+  expect((await signIn.json()).code).toBe(0)
+
+  const r = await callEntry(page, 'user.info.doGet')
+  expect(r).toMatchObject({ ok: false, value: { code: 9999 } })
+  const text = page.getByText('您的账号已在其它设备登录，请确保是您本人的操作', { exact: true }).filter({ visible: true })
+  await expect(text).toHaveCount(1)
+  await expect(page.getByText('请重新登录', { exact: true }).filter({ visible: true })).toHaveCount(1)
+  expect(await storedToken(page)).not.toBeNull()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/user/login')
+  expect(await storedToken(page)).toBeNull()
+  await expect(signInPages(page)).toHaveCount(1)
+})
