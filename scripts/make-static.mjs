@@ -374,6 +374,41 @@ icon('paichang/plus.png', 160, (img, s) => {
   polyline(img, [[s * 0.3, s * 0.5], [s * 0.7, s * 0.5]], s * 0.05, hex('#C1C1C1'))
 })
 
+// step bar icons: a gold disc with a white mark of the step
+const step = (name, mark) =>
+  icon(`icon/steps/${name}`, 96, (img, s) => {
+    paint(img, circle(s / 2, s / 2, s * 0.46), hex(GOLD))
+    mark(img, s, hex('#ffffff'))
+  })
+step('step-apply.png', (img, s, w) => {
+  paint(img, (x, y) => Math.abs(rrect(s * 0.32, s * 0.26, s * 0.68, s * 0.74, s * 0.04)(x, y)) - s * 0.025, w)
+  polyline(img, [[s * 0.4, s * 0.42], [s * 0.6, s * 0.42]], s * 0.05, w)
+  polyline(img, [[s * 0.4, s * 0.56], [s * 0.56, s * 0.56]], s * 0.05, w)
+})
+step('sellerAgree.png', (img, s, w) => polyline(img, [[s * 0.3, s * 0.52], [s * 0.44, s * 0.66], [s * 0.7, s * 0.38]], s * 0.07, w))
+step('applyMoney.png', (img, s, w) => {
+  polyline(img, [[s * 0.38, s * 0.3], [s / 2, s * 0.44], [s * 0.62, s * 0.3]], s * 0.05, w)
+  polyline(img, [[s / 2, s * 0.44], [s / 2, s * 0.72]], s * 0.05, w)
+  polyline(img, [[s * 0.38, s * 0.5], [s * 0.62, s * 0.5]], s * 0.045, w)
+  polyline(img, [[s * 0.38, s * 0.6], [s * 0.62, s * 0.6]], s * 0.045, w)
+})
+step('step-offline-agent-done.png', (img, s, w) => {
+  paint(img, ring(s / 2, s / 2, s * 0.24, s * 0.05), w)
+  polyline(img, [[s * 0.4, s * 0.5], [s * 0.47, s * 0.58], [s * 0.61, s * 0.43]], s * 0.05, w)
+})
+step('step-process.png', (img, s, w) => {
+  paint(img, ring(s / 2, s / 2, s * 0.22, s * 0.05), w)
+  polyline(img, [[s / 2, s * 0.36], [s / 2, s * 0.5], [s * 0.6, s * 0.56]], s * 0.05, w)
+})
+step('step-contract.png', (img, s, w) => {
+  paint(img, (x, y) => Math.abs(rrect(s * 0.32, s * 0.26, s * 0.68, s * 0.74, s * 0.04)(x, y)) - s * 0.025, w)
+  polyline(img, [[s * 0.4, s * 0.62], [s * 0.48, s * 0.54], [s * 0.54, s * 0.6], [s * 0.62, s * 0.5]], s * 0.04, w)
+})
+step('step-exchange-done.png', (img, s, w) => {
+  polyline(img, [[s * 0.3, s * 0.42], [s * 0.7, s * 0.42], [s * 0.6, s * 0.32]], s * 0.05, w)
+  polyline(img, [[s * 0.7, s * 0.58], [s * 0.3, s * 0.58], [s * 0.4, s * 0.68]], s * 0.05, w)
+})
+
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })
