@@ -5,15 +5,17 @@
 export type EnvName = 'production' | 'development' | 'test' | 'simulate'
 
 const raw = import.meta.env
+const production = raw.MODE === 'production'
 
-function setting(key: string, fallback?: string): string {
+/** A build setting; the local fallback serves every build but the production one. */
+function setting(key: string, localFallback?: string): string {
   const value = (raw as Record<string, string | undefined>)[key]
   if (value !== undefined && value !== '') return value
-  if (fallback !== undefined) return fallback
+  if (localFallback !== undefined && !production) return localFallback
   throw new Error(`[ENV] missing build setting ${key}`)
 }
 
-export const ENV_NAME = (setting('VITE_ENV_NAME', raw.MODE === 'production' ? undefined : 'development') as EnvName)
+export const ENV_NAME = setting('VITE_ENV_NAME', 'development') as EnvName
 
 export const settings = {
   name: ENV_NAME,
@@ -27,9 +29,9 @@ export const settings = {
   /** the app's download address (landing pages, update fallback) */
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'http://127.0.0.1:4311/download'),
   /** body encoding, shared with the server: the 65 base values (32 hex digits each, in base64 key order) */
-  veeBase: setting('VITE_VEE_BASE', raw.MODE === 'production' ? undefined : ''),
+  veeBase: setting('VITE_VEE_BASE', ''),
   /** body encoding, shared with the server: the 65 alphabet elements */
-  veeAlphabet: setting('VITE_VEE_ALPHABET', raw.MODE === 'production' ? undefined : ''),
+  veeAlphabet: setting('VITE_VEE_ALPHABET', ''),
   /** added to every piece of a hidden text to give its character code */
   hiddenTextOffset: Number(setting('VITE_HIDDEN_TEXT_OFFSET', '19968')),
 }
