@@ -203,3 +203,16 @@ test('a sign-in on another device: the old session gets its own alert, and its d
   expect(await storedToken(page)).toBeNull()
   await expect(signInPages(page)).toHaveCount(1)
 })
+
+test('a "multipart" request reaches the stand-in as form fields the browser framed', async ({ page }) => {
+  await startSignedIn(page)
+  const [request, r] = await Promise.all([
+    page.waitForRequest((req) => new URL(req.url()).pathname === '/app/user/login/log'),
+    page.evaluate(() => (window as any).v.http.post('/app/user/login/log', { phoneModel: '测试-机型', network: 'wifi' }, {}, { contentType: 'multipart' })
+      .then((value: unknown) => ({ ok: true, value }), (value: unknown) => ({ ok: false, value }))),
+  ])
+  expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  expect(r).toMatchObject({ ok: true, value: { code: 0 } })
+  const log = await sim.state<Array<{ uid: number; phoneModel: string; network: string }>>('loginLog')
+  expect(log).toContainEqual(expect.objectContaining({ uid: me.uid, phoneModel: '测试-机型', network: 'wifi' }))
+})
