@@ -35,27 +35,36 @@ export function hideToast(): void {
   toast = null
 }
 
+/** the modal on screen, or nothing; later modals wait for it */
+let modalsDone: Promise<void> = Promise.resolve()
+
+/**
+ * A modal asked for while another is open waits until that one is answered: the kit keeps one
+ * dialog and would drop the first caller's answer, leaving it waiting for ever.
+ */
 export function showModal(o: ModalOptions): void {
   const settle = (confirm: boolean) => {
     const r: ModalResult & { errMsg: string } = { confirm, cancel: !confirm, errMsg: 'showModal:ok' }
     o.success?.(r)
     o.complete?.(r)
   }
-  showDialog({
-    title: o.title || undefined,
-    message: o.content ?? '',
-    showCancelButton: o.showCancel !== false,
-    cancelButtonText: o.cancelText ?? '取消',
-    cancelButtonColor: o.cancelColor ?? '#000000',
-    confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#3CC51F',
-    // a modal closes only through its buttons, as on the phone
-    closeOnPopstate: false,
-    zIndex: Z,
-  } as Parameters<typeof showDialog>[0]).then(
-    () => settle(true),
-    () => settle(false),
-  )
+  const open = () =>
+    showDialog({
+      title: o.title || undefined,
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      cancelButtonText: o.cancelText ?? '取消',
+      cancelButtonColor: o.cancelColor ?? '#000000',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: o.confirmColor ?? '#3CC51F',
+      // a modal closes only through its buttons, as on the phone
+      closeOnPopstate: false,
+      zIndex: Z,
+    } as Parameters<typeof showDialog>[0]).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  modalsDone = modalsDone.then(open).catch((e: unknown) => console.error('[DIALOG] modal failed', e))
 }
 
 export function showLoading(o: LoadingOptions): void {
