@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, resetFake, state } from './platform.fake'
-import { alert, clipboard, confirm, dom, loading, tabBar, toast } from './ui'
+import { alert, clipboard, confirm, dom, loading, navigationBar, pullDownRefresh, tabBar, toast } from './ui'
+import { image } from './image'
 
 vi.mock('@/platform', async () => ({ platform: (await import('./platform.fake')).fakePlatform }))
 
@@ -111,5 +112,63 @@ describe('clipboard', () => {
   it('copies a text as the platform option data', async () => {
     await clipboard.set('AB123')
     expect(fakePlatform.setClipboardData.mock.calls[0][0].data).toBe('AB123')
+  })
+})
+
+describe('a plain argument stands for the main option', () => {
+  const p = fakePlatform
+  it.each([
+    ['navigationBar.setTitle', () => navigationBar.setTitle('公告'), p.setNavigationBarTitle, { title: '公告' }],
+    ['navigationBar.setColor', () => navigationBar.setColor('#B62B25'), p.setNavigationBarColor, { backgroundColor: '#B62B25' }],
+    ['clipboard.set', () => clipboard.set('SN-1'), p.setClipboardData, { data: 'SN-1' }],
+    ['image.choose without argument', () => image.choose(), p.chooseImage, { count: 1 }],
+    ['image.choose with a count', () => image.choose(3), p.chooseImage, { count: 3 }],
+    ['image.choose with options', () => image.choose({ sourceType: ['album'] }), p.chooseImage, { count: 1, sourceType: ['album'] }],
+    ['image.preview with a list', () => image.preview(['/a.png']), p.previewImage, { urls: ['/a.png'] }],
+    ['image.preview with current and urls', () => image.preview({ current: '/b.png', urls: ['/a.png', '/b.png'] }), p.previewImage, { current: '/b.png', urls: ['/a.png', '/b.png'] }],
+    ['image.info', () => image.info('/a.png'), p.getImageInfo, { src: '/a.png' }],
+    ['image.save', () => image.save('_doc/1.jpg'), p.saveImageToPhotosAlbum, { filePath: '_doc/1.jpg' }],
+    ['tabBar.show', () => tabBar.show(true), p.showTabBar, { animation: true }],
+    ['tabBar.hide', () => tabBar.hide(), p.hideTabBar, { animation: false }],
+  ] as [string, () => Promise<unknown>, { mock: { calls: unknown[][] } }, Record<string, unknown>][])('%s', async (_label, call, op, expected) => {
+    await call()
+    expect(op.mock.calls).toHaveLength(1)
+    expect(op.mock.calls[0][0]).toMatchObject(expected)
+  })
+
+  it('clipboard.get and pullDownRefresh.start complete with the platform answer', async () => {
+    p.getClipboardData.mockImplementationOnce((o) => o.success?.({ data: '复制的' }))
+    await expect(clipboard.get()).resolves.toEqual({ data: '复制的' })
+    await expect(pullDownRefresh.start()).resolves.toEqual({ errMsg: 'ok' })
+    pullDownRefresh.stop()
+    expect(p.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('toast.hide closes the toast at once', () => {
+    toast.hide()
+    expect(p.hideToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('tab bar item setters', () => {
+  it.each(['text', 'iconPath', 'selectedIconPath', 'pagePath'] as const)('%s sets that property of its tab', (key) => {
+    tabBar.item(2)[key] = 'x'
+    expect(fakePlatform.setTabBarItem).toHaveBeenCalledTimes(1)
+    expect(fakePlatform.setTabBarItem.mock.calls[0][0]).toEqual(expect.objectContaining({ index: 2, [key]: 'x' }))
+    expect(Object.keys(fakePlatform.setTabBarItem.mock.calls[0][0]).filter((k) => ['text', 'iconPath', 'selectedIconPath', 'pagePath'].includes(k))).toEqual([key])
+  })
+})
+
+describe('element query answers', () => {
+  it('gives the scroll offset and the fields asked for', async () => {
+    const el = document.createElement('div')
+    el.innerHTML = '<div id="box" class="box" data-i="3"></div>'
+    const box = el.querySelector('.box')!
+    box.scrollTop = 40
+    const component = { $el: el }
+    await expect(dom.select('.box', component).scrollOffset()).resolves.toEqual({ scrollLeft: 0, scrollTop: box.scrollTop })
+    const fields = await dom.select('.box', component).fields({ id: true, size: true, scrollOffset: true })
+    expect(fields).toEqual({ id: 'box', width: expect.any(Number), height: expect.any(Number), scrollLeft: 0, scrollTop: box.scrollTop })
+    await expect(dom.select('.box', component).node()).resolves.toEqual({ node: box })
   })
 })
