@@ -29,6 +29,15 @@ describe('core object', () => {
     expect(v.apis).toBeTypeOf('object')
   })
 
+  it('offers the page decorators from the same module', async () => {
+    const fromV = await import('./v')
+    const decorators = await import('./decorators')
+    for (const name of ['Component', 'AuthRequired', 'Call', 'EventListener', 'Log', 'interceptMethod', 'registerHooks', 'Prop', 'Model', 'Watch', 'Ref'] as const) {
+      expect(fromV[name], name).toBeTypeOf('function')
+      expect(fromV[name], name).toBe(decorators[name])
+    }
+  })
+
   it('is installed on every component and reachable as the global v', () => {
     const app = createApp({})
     install(app)

@@ -71,4 +71,6 @@ v.cautionListLength = 0
 ;(globalThis as { v?: V }).v = v
 
 export { install, init }
+// a page takes v and its decorators from one place
+export * from './decorators'
 export default v
