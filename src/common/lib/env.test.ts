@@ -36,6 +36,23 @@ describe('environment record', () => {
     expect(systemInfo.safeAreaInsets).toBe(env.safeAreaInsets)
   })
 
+  it.each([
+    ['production', 0, /^1\.4\.6\.326$/],
+    ['simulate', 2, /^1\.4\.6\.326\.sim\.\d{4}[ap]$/],
+  ])('in a %s build takes the build settings, wxMiniType %d and a version record that names them', async (name, wxMiniType, versionName) => {
+    const settings = { name, appId: 'app-1', baseApi: 'https://api.example', shareLink: 'https://web.example/h5/#/' }
+    vi.doMock('@/config/env', () => ({ settings }))
+    state.systemInfo = { ...state.systemInfo, platform: 'ios' }
+    try {
+      const { env } = await start()
+      const { version } = await import('./version')
+      expect(env).toMatchObject({ ...settings, wxMiniType })
+      expect(version).toEqual({ versionName: expect.stringMatching(versionName), versionCode: 326, appid: 'app-1', platform: 'ios' })
+    } finally {
+      vi.doUnmock('@/config/env')
+    }
+  })
+
   it('writes one "[ENV] " line with name, platform, model, client and language', async () => {
     state.store.set('_V_UDID_', JSON.stringify('id-1'))
     await start()

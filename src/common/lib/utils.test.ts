@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { each, formatDate, isMobile, isNumber, isObject, map, sleep, type } from './utils'
+import { defer, each, formatDate, isMobile, isNumber, isObject, map, sleep, type } from './utils'
 
 describe('isMobile', () => {
   it.each([
@@ -106,8 +106,27 @@ describe('date format', () => {
   })
 })
 
-describe('sleep', () => {
-  it('completes after the given time, not before', async () => {
+describe('sleep and defer', () => {
+  it('defer runs once, after 1 ms unless told otherwise, and gives a timer that can be cleared', async () => {
+    vi.useFakeTimers()
+    const soon = vi.fn()
+    const later = vi.fn()
+    const cancelled = vi.fn()
+    defer(soon)
+    defer(later, 50)
+    clearTimeout(defer(cancelled, 10))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(soon).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(soon).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(48)
+    expect(later).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([soon, later, cancelled].map((f) => f.mock.calls.length)).toEqual([1, 1, 0])
+    vi.useRealTimers()
+  })
+
+  it('sleep completes after the given time, not before', async () => {
     vi.useFakeTimers()
     let done = false
     void sleep(300).then(() => (done = true))

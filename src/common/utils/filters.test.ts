@@ -26,6 +26,11 @@ describe('timeFormat', () => {
     expect(timeFormat(SEC)).toBe('2026-3-5')
   })
 
+  it('counts a stamp below 10000000000 as seconds and one from there on as milliseconds', () => {
+    expect(timeFormat(9_999_999_999, 'y')).toBe('2286')
+    expect(timeFormat(10_000_000_000, 'y')).toBe('1970')
+  })
+
   it.each([null, undefined, '', 'abc'])('gives an empty text for %j', (value) => {
     expect(timeFormat(value as string)).toBe('')
   })
