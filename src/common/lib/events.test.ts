@@ -98,6 +98,20 @@ describe('tick', () => {
     expect(beats[2]).toEqual([7_002_750, 7_003_000])
   })
 
+  it('lands after the boundary, once a second, when the offset has a fraction of a millisecond', async () => {
+    // timers take whole milliseconds and drop the fraction, so an unrounded wait would fire 0.5 ms early
+    vi.setSystemTime(3_000_000)
+    const { tick, time } = await load()
+    time.update(Date.now(), Date.now() + 250, 1)
+    expect(time.timeOffset).toBe(249.5)
+    const beats: number[] = []
+    tick.on((t: number) => beats.push(t))
+    await vi.advanceTimersByTimeAsync(5000)
+    // the first was armed before the offset was known, at the device's second
+    expect(beats.map((t) => Math.floor(t / 1000))).toEqual([3001, 3002, 3003, 3004, 3005])
+    expect(beats.slice(1).map((t) => t % 1000)).toEqual([0.5, 0.5, 0.5, 0.5])
+  })
+
   it('runs on one timer, however many listen', async () => {
     vi.setSystemTime(9_000_000)
     const { tick } = await load()

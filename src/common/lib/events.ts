@@ -60,7 +60,9 @@ export const tick = {
 // re-aligned on every firing so a new clock offset moves the following ticks at once.
 function beat(): void {
   const t = time.now()
-  setTimeout(beat, 1000 - (t % 1000))
+  // the offset may carry half a millisecond and timers drop fractions: round the wait up so the
+  // tick never lands just before the boundary and then fires again for the same second
+  setTimeout(beat, Math.ceil(1000 - (t % 1000)))
   emit(TICK, t)
 }
 beat()
