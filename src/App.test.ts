@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fakePlatform, resetFake, state } from '@/common/lib/platform.fake'
 import { auth } from '@/common/lib/auth'
 import { App, globalData } from './App'
 import { v } from '@/common/lib/v'
+import { check } from '@/common/js/update'
 
 const seen = vi.hoisted(() => [] as string[])
 
@@ -69,6 +70,33 @@ describe('App show and hide', () => {
     expect(seen).toEqual(['unread'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(seen).toEqual(['unread', 'check'])
+  })
+
+  it('refreshes the badge on every return but checks for an update once in ten minutes', async () => {
+    const real = await vi.importActual<typeof import('@/common/js/update')>('@/common/js/update')
+    const stub = vi.mocked(check).getMockImplementation()
+    vi.mocked(check).mockImplementation(real.check)
+    onTestFinished(() => {
+      vi.mocked(check).mockImplementation(stub!)
+      fakePlatform.request.mockImplementation(() => ({ abort() {} }))
+    })
+    fakePlatform.request.mockImplementation((o: any) => {
+      o.success({ statusCode: 200, header: {}, data: { code: 0, message: '', data: { update: false }, ts: 0, ms: 0 } })
+      return { abort() {} }
+    })
+    const checks = () => fakePlatform.request.mock.calls.filter((c: any[]) => String(c[0].url).includes('/version/check')).length
+    App.onLaunch()
+    for (let i = 0; i < 3; i++) {
+      App.onShow()
+      await vi.advanceTimersByTimeAsync(3000)
+      App.onHide()
+      await vi.advanceTimersByTimeAsync(60_000)
+    }
+    expect([seen.filter((s) => s === 'unread').length, checks()]).toEqual([3, 1])
+    await vi.advanceTimersByTimeAsync(600_000)
+    App.onShow()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([seen.filter((s) => s === 'unread').length, checks()]).toEqual([4, 2])
   })
 
   it('does not cancel those steps when the app goes to the background at once', async () => {
