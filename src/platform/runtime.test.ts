@@ -20,6 +20,7 @@ function page(name: string, extra: Record<string, unknown> = {}) {
         onHide() { log.push([name, 'onHide']) },
         onUnload() { log.push([name, 'onUnload']) },
         onPullDownRefresh() { log.push([name, 'onPullDownRefresh']) },
+        onReachBottom() { log.push([name, 'onReachBottom']) },
         onNavigationBarButtonTap(e: unknown) { log.push([name, 'tap', e]) },
         onBackPress(e: { from: string }) {
           log.push([name, 'onBackPress', e.from])
@@ -240,6 +241,20 @@ describe('title bar and tab bar', () => {
   })
 })
 
+describe('tab bar layout', () => {
+  it('stands the middle button between the second and the third tab, and hides with the tab bar', async () => {
+    await rt.switchTab('/pages/collection/collection')
+    await nextTick()
+    const parts = host.findAll('.z-tabbar > div').map((d) => (d.classes('z-tabbar__mid') ? 'mid' : d.find('.z-tabbar__text').text()))
+    expect(parts).toEqual(['首页', '我的藏品', 'mid', '商城', '个人中心'])
+    expect(host.find('.z-tabbar__item--on').text()).toBe('我的藏品')
+    expect(host.find('.z-tabbar__item--on img').attributes('src')).toBe('static/tabbar/collection_on.png')
+    rt.tabBar.visible = false
+    await nextTick()
+    expect(host.find('.z-tabbar').exists()).toBe(false)
+  })
+})
+
 describe('pull-down refresh', () => {
   it('runs only where the route enables it and stops on request', async () => {
     await rt.navigateTo('/pages/goods/detail')
@@ -252,5 +267,111 @@ describe('pull-down refresh', () => {
     rt.stopPullDown()
     await nextTick()
     expect(host.find('[data-route="pages/order/list"] .z-pull--refreshing').exists()).toBe(false)
+  })
+})
+
+describe('chrome from the route table', () => {
+  // every route has a page file here, so each shows the chrome its row asks for
+  const everyPage = new Proxy({}, { get: (_t, route: string) => async () => ({ default: page(route) }) })
+
+  beforeEach(async () => {
+    host.unmount()
+    rt = new Runtime({ routes: ROUTES, tabBar: TAB_BAR, loaders: everyPage, placeholder: markRaw(Placeholder) })
+    host = mount(createHost(rt, 'mid.png'), { attachTo: document.body })
+    await rt.reLaunch('/pages/index/index')
+  })
+
+  const open = async (route: string) => {
+    await (rt.isTab(route) ? rt.switchTab(`/${route}`) : rt.navigateTo(`/${route}`))
+    const e = rt.top!
+    return {
+      hidden: e.bar.hidden, type: e.bar.type, title: e.bar.title, titleColor: e.bar.titleColor, titleSize: e.bar.titleSize,
+      barBackground: e.bar.backgroundColor, back: e.bar.back, buttons: e.bar.buttons.map((b) => b.text ?? b.type),
+      pull: e.pull.enabled, reachBottom: e.reachBottomDistance, background: e.background, animation: e.animation,
+    }
+  }
+  const plain = {
+    hidden: false, type: 'default', titleColor: '#000000', titleSize: '17px', barBackground: '#FFFFFF', back: true, buttons: [],
+    pull: false, reachBottom: 50, background: '#FFFFFF', animation: 'slide-in-right',
+  }
+
+  it.each([
+    ['pages/goods/detail', { type: 'transparent', title: '作品详情', buttons: ['\ue62a'] }],
+    ['pages/paichang/paichang', { title: '专场', back: false, buttons: ['close'], pull: true, animation: 'slide-in-bottom' }],
+    ['pages/paichang/beats-mode', { type: 'float', title: '秒拍场', titleColor: '#ffffff', barBackground: 'rgba(0,0,0,0)', buttons: [' 关于 '] }],
+    ['pages/paichang/guess-mode', { type: 'float', title: '竞猜场', titleColor: '#ffffff', barBackground: 'rgba(0,0,0,0)', buttons: [' 关于 '], background: '#A8372D' }],
+    ['pages/user/login', { type: 'transparent', title: 'Zantero', back: false }],
+    ['pages/user/invite', { type: 'float', title: '保存图片转发邀请好友', titleColor: '#ffffff', barBackground: '#101010' }],
+    ['pages/wode/certification', { title: '实名认证' }],
+    ['pages/wode/integral', { title: '我的积分', titleColor: '#ffffff', barBackground: '#B62B25', buttons: [' 关于 '] }],
+    ['pages/award/award', { title: '推广奖励', barBackground: '#F5F5F5', background: '#F5F5F5', buttons: [' 账单 '] }],
+    ['pages/bond/bondBack/bondBack', { title: '保证金退回', titleSize: '36rpx' }],
+    ['pages/order/list', { title: '我的买单', pull: true }],
+    ['pages/wode/about', { title: '关于我们' }],
+    ['pages/team/bonus', { hidden: true, title: '团队业绩' }],
+    ['pages/home/agreement', { hidden: true, title: '服务协议和隐私政策' }],
+    ['pages/home/index', { hidden: true, title: '会员首页', reachBottom: 360, animation: '' }],
+    ['pages/shop/index', { title: '商城', pull: true, animation: '' }],
+    ['pages/wode/geren', { hidden: true, title: '个人中心', animation: '' }],
+  ])('%s', async (route, expected) => {
+    expect(await open(route)).toEqual({ ...plain, ...expected })
+  })
+})
+
+describe('page events around the stack', () => {
+  it('hides the tab left by a switch, and a switch to the tab on screen changes nothing', async () => {
+    await rt.switchTab('/pages/home/index')
+    log = []
+    await rt.switchTab('/pages/home/index')
+    expect(log).toEqual([])
+    await rt.switchTab('/pages/shop/index')
+    expect(log).toEqual([['home', 'onHide'], ['shop', 'onLoad', {}], ['shop', 'onShow']])
+  })
+
+  it('hides and shows the top page with the app, and only that one', async () => {
+    await rt.navigateTo('/pages/goods/detail')
+    log = []
+    rt.appHidden()
+    rt.appShown()
+    expect(log).toEqual([['goods', 'onHide'], ['goods', 'onShow']])
+  })
+
+  it('raises one pull-down refresh until it is stopped', async () => {
+    await rt.navigateTo('/pages/order/list')
+    log = []
+    rt.startPullDown()
+    rt.startPullDown()
+    rt.stopPullDown()
+    rt.startPullDown()
+    expect(log).toEqual([['orders', 'onPullDownRefresh'], ['orders', 'onPullDownRefresh']])
+  })
+})
+
+describe('reach bottom', () => {
+  /** a scroll box of 2000 px content in an 800 px window */
+  function scrollTo(body: HTMLElement, top: number, height = 2000) {
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(body, 'scrollTop', { configurable: true, writable: true, value: top })
+    body.dispatchEvent(new Event('scroll'))
+  }
+  const reached = () => log.filter(([, e]) => e === 'onReachBottom').map(([name]) => name)
+
+  it.each([
+    ['pages/home/index', 'home', 830, 850],
+    ['pages/order/list', 'orders', 1140, 1150],
+  ])('%s fires within its distance of the end, once per arrival and again after the content grew', async (route, name, outside, inside) => {
+    await (rt.isTab(route) ? rt.switchTab(`/${route}`) : rt.navigateTo(`/${route}`))
+    await nextTick()
+    const body = host.find(`[data-route="${route}"] .z-page__body`).element as HTMLElement
+    scrollTo(body, outside)
+    expect(reached()).toEqual([])
+    scrollTo(body, inside)
+    scrollTo(body, inside + 5)
+    expect(reached()).toEqual([name])
+    scrollTo(body, inside + 5, 3000)
+    expect(reached()).toEqual([name])
+    scrollTo(body, inside + 1005, 3000)
+    expect(reached()).toEqual([name, name])
   })
 })
