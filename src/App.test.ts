@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest'
+import type { RequestOptions } from '@/platform/types'
 import { fakePlatform, resetFake, state } from '@/common/lib/platform.fake'
 import { auth } from '@/common/lib/auth'
 import { App, globalData } from './App'
@@ -75,16 +76,17 @@ describe('App show and hide', () => {
   it('refreshes the badge on every return but checks for an update once in ten minutes', async () => {
     const real = await vi.importActual<typeof import('@/common/js/update')>('@/common/js/update')
     const stub = vi.mocked(check).getMockImplementation()
+    const request = fakePlatform.request as unknown as Mock
     vi.mocked(check).mockImplementation(real.check)
     onTestFinished(() => {
       vi.mocked(check).mockImplementation(stub!)
-      fakePlatform.request.mockImplementation(() => ({ abort() {} }))
+      request.mockImplementation(() => ({ abort() {} }))
     })
-    fakePlatform.request.mockImplementation((o: any) => {
-      o.success({ statusCode: 200, header: {}, data: { code: 0, message: '', data: { update: false }, ts: 0, ms: 0 } })
+    request.mockImplementation((o: RequestOptions) => {
+      o.success?.({ statusCode: 200, header: {}, data: { code: 0, message: '', data: { update: false }, ts: 0, ms: 0 } })
       return { abort() {} }
     })
-    const checks = () => fakePlatform.request.mock.calls.filter((c: any[]) => String(c[0].url).includes('/version/check')).length
+    const checks = () => request.mock.calls.filter((c) => (c[0] as RequestOptions).url.includes('/version/check')).length
     App.onLaunch()
     for (let i = 0; i < 3; i++) {
       App.onShow()
