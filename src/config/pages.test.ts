@@ -64,14 +64,38 @@ describe('window settings', () => {
   })
 
   it.each([
+    ['content/yiwenDetail', [['分享', '#C88143', '60px']]],
+    ['content/yiyanDetail', [['分享', '#C88143', '60px']]],
+    ['message/article', [['分享', '#C88143', '60px']]],
     ['message/index', [[' 全部已读 ', '#C88143', '90px']]],
+    ['wode/set', [['注销', '#C88143', '60px']]],
+    ['paichang/beats-mode', [[' 关于 ', '#ffffff', '60px']]],
+    ['paichang/guess-mode', [[' 关于 ', '#ffffff', '60px']]],
     ['collection/collection', [[' 第三方服务 ', '#C88143', '105px'], ['全部', '#333333', '60px']]],
+    ['award/award', [[' 账单 ', '#333333', '60px']]],
+    ['order/changeList', [['关于', '#C88143', '60px']]],
+    ['order/applyChange', [['关于', '#C88143', '60px']]],
+    ['dizhi/dizhi_guanli', [[' 新建 ', '#C88143', '60px']]],
+    ['dizhi/dizhi_xuanze', [[' 新建 ', '#C88143', '60px']]],
     ['dizhi/dizhi_modify', [[' 删除 ', '#a4291e', '60px']]],
+    ['wode/tixian', [[' 提现记录 ', '#C88143', '90px']]],
     ['bond/bond', [[' 关于 ', '#333333', '59px']]],
+    ['ec/home', [[' 筛选 ', '#C88143', '60px']]],
     ['wode/integral', [[' 关于 ', '#ffffff', '60px']]],
   ])('%s has its title-bar buttons with text, colour and width', (short, expected) => {
     const view = win(short).titleNView
     expect(view && view.buttons?.map((b) => [b.text, b.color, b.width])).toEqual(expected)
+    expect(view && view.buttons?.every((b) => b.fontSize === '15px')).toBe(true)
+  })
+
+  it('puts buttons on no other route than those, the session list and the work detail', () => {
+    const withButtons = ROUTES.filter((r) => r.window.titleNView && r.window.titleNView.buttons?.length).map((r) => r.path.slice(7))
+    expect(withButtons.sort()).toEqual([
+      'award/award', 'bond/bond', 'collection/collection', 'content/yiwenDetail', 'content/yiyanDetail', 'dizhi/dizhi_guanli',
+      'dizhi/dizhi_modify', 'dizhi/dizhi_xuanze', 'ec/home', 'goods/detail', 'message/article', 'message/index',
+      'order/applyChange', 'order/changeList', 'paichang/beats-mode', 'paichang/guess-mode', 'paichang/paichang',
+      'wode/integral', 'wode/set', 'wode/tixian',
+    ])
   })
 
   it('gives the special title bars their settings', () => {
