@@ -425,3 +425,93 @@ test('a person picks the outcome of a payment in the simulate build; a test choo
   const calls = await page.evaluate(() => (window as any).__zantero.calls.filter((c: { api: string }) => c.api === 'requestPayment').length)
   expect(calls).toBe(2)
 })
+
+/** Records the page events of the page at `index` of the stack into window.__events. */
+async function recordEvents(page: Page, index: number, names: string[]): Promise<void> {
+  await page.evaluate(([i, list]) => {
+    const w = window as any
+    const vm = w.__zantero.api.getCurrentPages()[i as number].$vm
+    w.__events = []
+    for (const name of list as string[]) {
+      const own = vm.$options[name]
+      const kept = own === undefined ? [] : Array.isArray(own) ? own : [own]
+      vm.$options[name] = [...kept, () => w.__events.push(name)]
+    }
+  }, [index, names] as const)
+}
+const events = (page: Page) => page.evaluate(() => (window as any).__events as string[])
+
+test('the app hides and shows its top page with the document\'s visibility', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index', 'pages/wode/about'])
+  await recordEvents(page, 1, ['onHide', 'onShow'])
+  const turn = (state: 'hidden' | 'visible') => page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+  await turn('hidden')
+  await turn('hidden')
+  await turn('visible')
+  expect(await events(page)).toEqual(['onHide', 'onShow'])
+})
+
+test('toasts and dialogs stand above the loading overlay and take taps there', async ({ page }) => {
+  await returning(page)
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  await api(page, `window.v.loading.show()`)
+  await expect(page.locator('.van-toast', { hasText: '正在加载数据' })).toBeVisible()
+  // not awaited: the toast completes only once it is over
+  await api(page, `void window.v.toast({ title: '请先上传凭证', duration: 3000 })`)
+  const toast = page.locator('.van-toast', { hasText: '请先上传凭证' })
+  await expect(toast).toBeVisible()
+  // both lie in the page's root stacking order, the toast higher, and above the app's own loading layer (99999)
+  const layer = (text: string) => page.locator('.van-toast', { hasText: text }).evaluate((el) => ({ z: Number(getComputedStyle(el).zIndex), root: el.parentElement === document.body && getComputedStyle(el).position === 'fixed' }))
+  const loadingLayer = await layer('正在加载数据')
+  const toastLayer = await layer('请先上传凭证')
+  expect([loadingLayer.root, toastLayer.root]).toEqual([true, true])
+  expect(toastLayer.z).toBeGreaterThan(Math.max(loadingLayer.z, 99999))
+
+  await api(page, `void window.v.alert('等待卖家确认收款', '付款成功').then(() => (window.__alerted = 'closed'))`)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('等待卖家确认收款')
+  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+  // the mask of the overlay must not hold back the answer
+  await dialog.locator('.van-dialog__confirm').click({ timeout: 5000 })
+  await expect.poll(() => api(page, 'window.__alerted')).toBe('closed')
+  await api(page, `window.v.loading.hide()`)
+  await expect(page.locator('.van-toast', { hasText: '正在加载数据' })).toBeHidden()
+})
+
+test('a pull down refreshes the routes that allow it and does nothing elsewhere', async ({ page }) => {
+  await returning(page)
+  await page.goto('/#/pages/shop/index')
+  await expect.poll(() => routes(page)).toEqual(['pages/shop/index'])
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  const cdp = await page.context().newCDPSession(page)
+  const pull = async () => {
+    const box = (await top(page).locator('.z-page__body').boundingBox())!
+    const x = box.x + box.width / 2
+    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] })
+    await touch('touchStart', 20)
+    for (let y = 40; y <= 260; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 260)
+  }
+  await recordEvents(page, 0, ['onPullDownRefresh'])
+  await pull()
+  await expect.poll(() => events(page)).toEqual(['onPullDownRefresh'])
+  // the mall tab stops the refresh itself once it has loaded
+  await expect(top(page).locator('.z-pull--refreshing')).toHaveCount(0)
+
+  await api(page, `window.v.navigateTo('/pages/wode/about')`)
+  await expect.poll(() => routes(page)).toEqual(['pages/shop/index', 'pages/wode/about'])
+  await recordEvents(page, 1, ['onPullDownRefresh'])
+  await pull()
+  await page.waitForTimeout(300)
+  expect(await events(page)).toEqual([])
+  await expect(top(page).locator('.z-pull')).toHaveCount(0)
+})
