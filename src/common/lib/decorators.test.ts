@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { callPageEvent } from '@/platform/events'
 import { fakePlatform, resetFake, setStack } from './platform.fake'
-import { AuthRequired, Call, Component, EventListener, Log, Vue, interceptMethod, toNative } from './decorators'
+import { AuthRequired, Call, Component, EventListener, Log, Vue, interceptMethod, registerHooks, toNative } from './decorators'
 import { auth } from './auth'
 import { emit } from './events'
 
@@ -62,6 +62,19 @@ describe('interceptMethod', () => {
     release()
     await p
     expect(method).toHaveBeenCalled()
+  })
+
+  it('treats a registered name as a hook: wrapped in place, not turned into a method', async () => {
+    const own = vi.fn()
+    const asMethod: Record<string, any> = { onPageScroll: own, methods: {} }
+    interceptMethod(asMethod, 'onPageScroll', true, () => undefined)
+    expect([typeof asMethod.onPageScroll, typeof asMethod.methods.onPageScroll]).toEqual(['undefined', 'function'])
+    registerHooks(['onPageScroll'])
+    const asHook: Record<string, any> = { onPageScroll: own, methods: {} }
+    interceptMethod(asHook, 'onPageScroll', true, () => undefined)
+    expect([typeof asHook.onPageScroll, asHook.methods.onPageScroll]).toEqual(['function', undefined])
+    await asHook.onPageScroll.call({})
+    expect(own).toHaveBeenCalledTimes(1)
   })
 
   it('wraps a lifecycle hook in place, Vue 2 names included', async () => {
