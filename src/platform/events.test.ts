@@ -61,4 +61,12 @@ describe('page event option merge', () => {
     expect(calls).toEqual(['mixin', 'page'])
     host.unmount()
   })
+
+  it('runs a handler that reaches the options twice (a shared mixin) once', () => {
+    const shared = () => undefined
+    const other = () => undefined
+    expect(mergePageEvent([shared], shared)).toEqual([shared])
+    expect(mergePageEvent(shared, [other, shared])).toEqual([shared, other])
+    expect(mergePageEvent(undefined, undefined)).toBeUndefined()
+  })
 })
