@@ -328,6 +328,17 @@ describe('page events around the stack', () => {
     expect(log).toEqual([['home', 'onHide'], ['shop', 'onLoad', {}], ['shop', 'onShow']])
   })
 
+  it('hides a tab page that a redirect replaces, keeps it alive, and shows it again on the next switch', async () => {
+    await rt.switchTab('/pages/home/index')
+    log = []
+    await rt.redirectTo('/pages/goods/detail')
+    expect(routes()).toEqual(['pages/goods/detail'])
+    expect(log).toEqual([['home', 'onHide'], ['goods', 'onLoad', {}], ['goods', 'onShow']])
+    log = []
+    await rt.switchTab('/pages/home/index')
+    expect(log).toEqual([['goods', 'onUnload'], ['home', 'onShow']])
+  })
+
   it('hides and shows the top page with the app, and only that one', async () => {
     await rt.navigateTo('/pages/goods/detail')
     log = []

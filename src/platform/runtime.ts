@@ -133,6 +133,8 @@ export class Runtime {
       if (this.isTab(t.route)) throw new NavError('redirectTo:fail can not redirectTo a tabbar page')
       const entry = await this.create(t, false)
       const old = this.stack.pop()
+      // a tab page is not closed by a redirect: it stays alive out of sight until the next switch
+      if (old?.isTab) this.raise(old, 'onHide')
       if (old) this.close(old)
       await this.enter(entry)
     })
