@@ -496,7 +496,7 @@ test('a pull down refreshes the routes that allow it and does nothing elsewhere'
   const pull = async () => {
     const box = (await top(page).locator('.z-page__body').boundingBox())!
     const x = box.x + box.width / 2
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] })
     await touch('touchStart', 20)
     for (let y = 40; y <= 260; y += 20) await touch('touchMove', y)
     await touch('touchEnd', 260)
