@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, resetFake, setStack, state } from './platform.fake'
-import { navigateBack, normalizeRoute, pages, serializeQuery } from './router'
+import { navigateBack, navigateTo, normalizeRoute, pages, preloadPage, reLaunch, redirectTo, serializeQuery, switchTab } from './router'
 
 vi.mock('@/platform', async () => ({ platform: (await import('./platform.fake')).fakePlatform }))
 
@@ -98,5 +98,23 @@ describe('navigateBack', () => {
     setStack('pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d')
     await navigateBack(arg)
     expect(state.stack).toHaveLength(4 - pagesBack)
+  })
+})
+
+describe('wrapped navigation', () => {
+  it.each([
+    ['switchTab', switchTab, fakePlatform.switchTab],
+    ['navigateTo', navigateTo, fakePlatform.navigateTo],
+    ['redirectTo', redirectTo, fakePlatform.redirectTo],
+    ['reLaunch', reLaunch, fakePlatform.reLaunch],
+    ['preloadPage', preloadPage, fakePlatform.preloadPage],
+  ] as const)('%s takes the URL text as its url and completes with the platform result', async (_name, op, platformOp) => {
+    await expect(op('/pages/goods/detail?id=1')).resolves.toEqual({ errMsg: 'ok' })
+    expect((platformOp.mock.calls[0][0] as { url: string }).url).toBe('/pages/goods/detail?id=1')
+  })
+
+  it('preload of a handle asks for the page of its route', async () => {
+    await pages('goods/detail').preload()
+    expect(fakePlatform.preloadPage.mock.calls[0][0].url).toBe('/pages/goods/detail')
   })
 })
