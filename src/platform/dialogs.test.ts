@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { closeAllToasts, hideLoading, showLoading, showModal, showToast } from './dialogs'
 import type { ModalOptions, ModalResult } from './types'
 
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 /** the app's own loading layer (w-loading) stands at this level */
 const LOADING_LAYER = 99999

@@ -4,8 +4,6 @@ import { Area } from 'vant'
 import { areaList } from '@vant/area-data'
 
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/area/style', () => ({}))
 
 import RegionPicker from './region-picker.vue'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFake, state } from './platform.fake'
 
 vi.mock('@/platform', async () => ({ platform: (await import('./platform.fake')).fakePlatform }))
@@ -99,9 +99,14 @@ describe('cache', () => {
 
 describe('storage over the browser storage layer', () => {
   // the fake above keeps JSON text as the layer does; here values go through localStorage itself
+  let browserStorage: unknown
+  beforeAll(async () => {
+    browserStorage = await vi.importActual('@/platform/storage')
+  })
   beforeEach(() => {
     localStorage.clear()
-    vi.doMock('@/platform', async () => ({ platform: await vi.importActual('@/platform/storage') }))
+    // a plain factory: the layer is loaded once, outside the fake timers of each test
+    vi.doMock('@/platform', () => ({ platform: browserStorage }))
   })
   afterEach(() => {
     localStorage.clear()

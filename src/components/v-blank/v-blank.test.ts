@@ -1,8 +1,7 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VBlank from './v-blank.vue'
 
-vi.mock('vant/es/empty/style', () => ({}))
 
 describe('v-blank', () => {
   it.each([

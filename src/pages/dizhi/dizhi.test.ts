@@ -19,7 +19,6 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: fake.apis } }))
-vi.mock('vant/es/empty/style', () => ({}))
 vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, confirm: fake.confirm }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages, navigateBack: fake.navigateBack }))
 

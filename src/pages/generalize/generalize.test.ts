@@ -11,8 +11,6 @@ const fake = vi.hoisted(() => ({
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: { article: { policy: { doGet: fake.policy } }, handleError: fake.handleError } } }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages }))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
 
 import Protocol from './protocol.vue'
 import Introduction from './index.vue'
