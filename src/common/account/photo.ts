@@ -1,5 +1,5 @@
 import { image } from '@/common/lib/image'
-import { http } from '@/common/request/http'
+import { ID_PHOTO_WIDTH, smallerFile, uploadPicture } from '@/common/utils/upload'
 
 /**
  * Lets the member pick one album picture, shrinks it to 800 px wide and uploads the smaller of
@@ -17,19 +17,10 @@ export async function pickAndUploadIdPhoto(opts: { onUploadStart?: () => void } 
   if (!file?.path) return undefined
   let path = file.path
   try {
-    const small = await image.compress(file, { width: '800px' })
-    if (!(file.size && file.size < small.size)) path = small.target
+    path = smallerFile(file, await image.compress(file, { width: ID_PHOTO_WIDTH }))
   } catch {
     // a picture the compressor cannot read still goes up as picked
   }
   opts.onUploadStart?.()
   return uploadPicture(path)
-}
-
-/** Uploads a local picture; only an address the server stored is ever handed on. */
-export async function uploadPicture(path: string): Promise<string> {
-  const reply = await http.upload(path)
-  const url = reply?.data?.url
-  if (!url || typeof url !== 'string') throw { code: reply?.code ?? 1000, message: reply?.message || '上传失败，请稍后重试' }
-  return url
 }
