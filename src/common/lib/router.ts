@@ -1,7 +1,9 @@
 import { platform } from '@/platform'
 import type { NavOptions, PageRecord, Query } from '@/platform/types'
 import { adapt } from './adapter'
-import { isObject } from './utils'
+import { isObject, serializeQuery } from './utils'
+
+export { serializeQuery }
 
 type NavResult = { errMsg: string }
 
@@ -22,20 +24,6 @@ export function normalizeRoute(route: string): string {
   let r = route.startsWith('/') ? route.slice(1) : route
   if (!r.startsWith('pages/')) r = 'pages/' + r
   return r
-}
-
-function text(value: unknown): string {
-  if (value === null) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** Fields in order as key=value joined by "&"; undefined fields are left out. */
-export function serializeQuery(query: QueryRecord): string {
-  return Object.keys(query)
-    .filter((k) => query[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(text(query[k]))}`)
-    .join('&')
 }
 
 export interface PageHandle {

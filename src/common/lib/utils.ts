@@ -55,6 +55,21 @@ export function map(collection: any, fn: (...args: any[]) => unknown, context?: 
 
 /* ---------- Date#format ---------- */
 
+/** A field's value as query text: null as empty, records and lists as JSON. */
+export function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Fields in order as key=value joined by "&"; undefined fields are left out. */
+export function serializeQuery(query: Record<string, unknown>): string {
+  return Object.keys(query)
+    .filter((k) => query[k] !== undefined)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(query[k]))}`)
+    .join('&')
+}
+
 export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 export const WEEK_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 

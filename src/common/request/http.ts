@@ -7,6 +7,7 @@ import { version } from '@/common/lib/version'
 import { time } from '@/common/lib/time'
 import { ui } from '@/common/lib/ui'
 import { auth } from '@/common/lib/auth'
+import { queryValue, serializeQuery } from '@/common/lib/utils'
 import { decode } from '@/common/utils/vee'
 
 export interface RequestError { code: number; message: string; [k: string]: unknown }
@@ -115,19 +116,6 @@ export function fillPath(path: string, data?: Data): string {
   })
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-export function encodeQuery(data: Data): string {
-  return Object.keys(data)
-    .filter((k) => data[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(text(data[k]))}`)
-    .join('&')
-}
-
 /** Puts header entries over others; an entry replaces one of the same name in any letter case. */
 export function mergeHeaders(base: Record<string, string>, over?: Record<string, string>): Record<string, string> {
   for (const [name, value] of Object.entries(over ?? {})) {
@@ -139,7 +127,7 @@ export function mergeHeaders(base: Record<string, string>, over?: Record<string,
 
 function multipart(data: Data): FormData {
   const form = new FormData()
-  for (const [k, v] of Object.entries(data)) if (v !== undefined) form.append(k, v instanceof Blob ? v : text(v))
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) form.append(k, v instanceof Blob ? v : queryValue(v))
   return form
 }
 
@@ -314,10 +302,10 @@ function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
       const fields = data ?? {}
       if (method === 'GET' || (method === 'DELETE' && !type)) {
         // no body type: the data travel as the query
-        const qs = encodeQuery(fields)
+        const qs = serializeQuery(fields)
         if (qs) url += (url.includes('?') ? '&' : '?') + qs
       } else if (type.includes('x-www-form-urlencoded')) {
-        body = encodeQuery(fields)
+        body = serializeQuery(fields)
       } else if (type.startsWith('multipart/form-data')) {
         body = multipart(fields)
         // a multipart header without its boundary cannot be read; the browser writes a full one
