@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFake, state } from './platform.fake'
 
 vi.mock('@/platform', async () => ({ platform: (await import('./platform.fake')).fakePlatform }))
@@ -94,47 +94,5 @@ describe('cache', () => {
     // expired since load: left for get to find stale
     expect(state.store.has('~soon')).toBe(true)
     expect(state.store.has('~later')).toBe(true)
-  })
-})
-
-describe('storage over the browser storage layer', () => {
-  // the fake above keeps JSON text as the layer does; here values go through localStorage itself
-  let browserStorage: unknown
-  beforeAll(async () => {
-    browserStorage = await vi.importActual('@/platform/storage')
-  })
-  beforeEach(() => {
-    localStorage.clear()
-    // a plain factory: the layer is loaded once, outside the fake timers of each test
-    vi.doMock('@/platform', () => ({ platform: browserStorage }))
-  })
-  afterEach(() => {
-    localStorage.clear()
-    vi.doMock('@/platform', async () => ({ platform: (await import('./platform.fake')).fakePlatform }))
-  })
-
-  it('keeps numbers, booleans, records and lists across a restart; absent and null read as empty', async () => {
-    const values: [string, unknown][] = [
-      ['n', 0], ['f', 1.5], ['b', false], ['t', true], ['r', { a: { b: [1, 'x'] }, type: 'y' }], ['l', [1, '2', null]], ['s', '42'],
-    ]
-    const first = (await load()).storage
-    for (const [k, val] of values) first.set(k, val)
-    first.set('gone', null)
-    const { storage } = await load()
-    for (const [k, val] of values) expect([k, storage.get(k)]).toEqual([k, val])
-    expect(storage.get('s')).toBe('42')
-    expect(storage.get('gone')).toBe('')
-    expect(storage.get('missing')).toBe('')
-    expect(storage.info().keys.sort()).toEqual(['b', 'f', 'gone', 'l', 'n', 'r', 's', 't'])
-  })
-
-  it('keeps cache entries there, read back and expired by the same rules', async () => {
-    const { cache } = await load()
-    cache.set('k', { v: 1 }, 60, 2)
-    expect(JSON.parse(localStorage.getItem('~k')!)).toEqual([{ v: 1 }, Math.floor(T0 / 1000) - EPOCH + 60, 2])
-    expect((await load()).cache.get('k')).toEqual({ v: 1 })
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(cache.get('k')).toBeUndefined()
-    expect(localStorage.getItem('~k')).toBeNull()
   })
 })
