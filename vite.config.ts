@@ -18,6 +18,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // some tests import the whole app; a loaded CI machine can take longer than the default 5 s
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's style imports are CSS files, which only Vite's own pipeline can load
     server: { deps: { inline: ['vant'] } },
     reporters: process.env.CI_JSON ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
