@@ -452,3 +452,22 @@ test('a member adds, edits, makes default and deletes addresses, and picks one f
   await expect(book.locator('.address-list__row')).toHaveCount(1)
   await expect(book.locator('.address-list__row')).toContainText('王大明')
 })
+
+test('the region sheet belongs to its page: hidden under a page pushed over it, back again on return', async ({ page }) => {
+  await sim.signInAs(page, sim.members.uncertified)
+  await page.goto('/#/pages/wode/geren')
+  await push(page, 'dizhi/dizhi_create')
+  const create = shown(page, 'dizhi/dizhi_create')
+  await create.getByText('区域：').click()
+  const sheet = page.locator('.region-picker')
+  await expect(sheet).toBeVisible()
+  // inside the page and the phone frame, not laid over the whole document
+  expect(await sheet.evaluate((el) => el.closest('.z-page')?.getAttribute('data-route'))).toBe('pages/dizhi/dizhi_create')
+
+  await push(page, 'generalize/protocol')
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.goBack()
+  await expect(create).toBeVisible()
+  await expect(sheet).toBeVisible()
+})

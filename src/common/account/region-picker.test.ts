@@ -18,14 +18,14 @@ describe('region picker', () => {
     // as for a new address: the wheels at the top of the list
     ['the first region for names the data no longer has', { province: '广东省', city: '深圳市', county: '宝安县' }, Object.keys(areaList.county_list)[0]],
   ])('opens on %s', async (_, region, code) => {
-    const w = mount(RegionPicker, { props: { show: false, region }, global: { stubs: { teleport: true } } })
+    const w = mount(RegionPicker, { props: { show: false, region } })
     await w.setProps({ show: true })
     expect(w.findComponent(Area).props('modelValue')).toBe(code)
     w.unmount()
   })
 
   it('hands back the three names the member confirmed', async () => {
-    const w = mount(RegionPicker, { props: { show: true }, global: { stubs: { teleport: true } } })
+    const w = mount(RegionPicker, { props: { show: true } })
     w.findComponent(Area).vm.$emit('confirm', { selectedOptions: [{ text: '四川省' }, { text: '成都市' }, { text: '武侯区' }] })
     expect(w.emitted('confirm')).toEqual([[{ province: '四川省', city: '成都市', county: '武侯区' }]])
     w.unmount()
