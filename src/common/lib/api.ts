@@ -1,12 +1,12 @@
 // Turns the API table into the API tree: every path becomes an entry with its ten call forms.
-import { http, type Data, type Envelope, type RequestError, type RequestOptions } from '@/common/request/http'
+import { http, type Data, type Envelope, type RequestOptions } from '@/common/request/http'
 import { API } from '@/common/request/api-table'
 import { auth } from './auth'
-import { ui } from './ui'
+import { DEFAULT_ERROR, report } from './report'
 
 export const FORM = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json;charset=UTF-8'
-export const DEFAULT_ERROR = '网络请求失败，请稍后再试！'
+export { DEFAULT_ERROR }
 
 export interface CallForm {
   <T = any>(data?: Data, header?: Record<string, string>, options?: Omit<RequestOptions, 'contentType'>): Promise<Envelope<T>>
@@ -99,14 +99,6 @@ export function init(table: Record<string, unknown> = API): ApiTree {
 }
 
 /** Shows a request error: nothing for 9999, a toast for 1000, an alert for anything else. */
-export async function handleError(err: unknown): Promise<void> {
-  console.warn('[API]', err)
-  const e = (err ?? {}) as Partial<RequestError>
-  const message = typeof e.message === 'string' && e.message !== '' ? e.message : DEFAULT_ERROR
-  if (e.code === 9999) return
-  if (e.code === 1000) {
-    void ui.toast(message)
-    return
-  }
-  await ui.alert(message, '提示')
+export function handleError(err: unknown): Promise<void> {
+  return report(err)
 }

@@ -137,6 +137,22 @@ describe('loadMore', () => {
     expect(list.more.status).toBe('noMore')
   })
 
+  it('a failed first page tells the host, is not empty, and a successful reload clears it', async () => {
+    const list = createList<Row>()
+    await loadMore(list, false, async () => Promise.reject({ code: 1000, message: 'x' }))
+    expect([list.failed, list.isEmpty]).toEqual([true, false])
+    await loadMore(list, true, async () => page([], 0))
+    expect([list.failed, list.isEmpty]).toEqual([false, true])
+  })
+
+  it('a failed refresh over shown rows, or a failed later page, does not count as a failed first page', async () => {
+    const list = createList<Row>()
+    await loadMore(list, false, async () => page(rows(1, 10), 25))
+    await loadMore(list, true, async () => Promise.reject({ code: 1000, message: 'x' }))
+    await loadMore(list, false, async () => Promise.reject({ code: 1000, message: 'x' }))
+    expect(list.failed).toBe(false)
+  })
+
   it('calls an API form with one record of page, pageSize and the params, which may override them', async () => {
     const form = Object.assign(vi.fn(async (_d: Record<string, unknown>) => page(rows(1, 20), 40)), { _isApiFunction: true as const })
     const list = createList<Row>()

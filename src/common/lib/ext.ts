@@ -24,6 +24,8 @@ export interface PagedList<T = any> {
   page: number
   pageSize: number
   more: More
+  /** the last load of page 1 failed: the host shows the failure with a retry, not the blank state */
+  failed: boolean
   readonly isEmpty: boolean
   loadMore(refresh?: boolean, fetch?: Fetch<T>, params?: Record<string, any>): Promise<void>
 }
@@ -48,8 +50,10 @@ export function createList<T = any, E extends object = Record<never, never>>(ext
     page: 1,
     pageSize: PAGE_SIZE,
     more: newMore(),
+    failed: false,
+    // a failed first page is not an empty list
     get isEmpty(): boolean {
-      return this.list.length === 0 && this.more.status === 'noMore'
+      return this.list.length === 0 && this.more.status === 'noMore' && !this.failed
     },
     loadMore(this: PagedList<T>, refresh?: boolean, fetch?: Fetch<T>, params?: Record<string, any>) {
       return loadMore(this, refresh, fetch, params)
@@ -58,7 +62,7 @@ export function createList<T = any, E extends object = Record<never, never>>(ext
   return record as unknown as PagedList<T> & E
 }
 
-type Host<T> = { list?: T[]; total?: number; page?: number; pageSize?: number; more?: More }
+type Host<T> = { list?: T[]; total?: number; page?: number; pageSize?: number; more?: More; failed?: boolean }
 
 function toWhole(value: unknown): number {
   const n = Math.trunc(Number(value))
@@ -101,10 +105,14 @@ export async function loadMore<T = any>(
     host.list = host.page === 1 ? rows : host.list.concat(rows)
     host.total = toWhole(res?.data?.total)
     host.page += 1
+    if (host.failed) host.failed = false
   } catch (err) {
+    const firstPage = host.page === 1
     host.page = saved.page
     host.total = saved.total
     host.list = saved.list
+    // with rows still shown, the toast is report enough
+    if (firstPage && host.list.length === 0) host.failed = true
     const e = (err ?? {}) as Partial<RequestError>
     if (e.code !== 9999) void ui.toast(typeof e.message === 'string' && e.message !== '' ? e.message : FAILED_TEXT)
   }

@@ -67,3 +67,17 @@ describe('v-button click guard', () => {
     expect(w.text()).toBe('提交')
   })
 })
+
+describe('v-button while its request is in flight', () => {
+  it('shows the spinner, takes no tap, and takes taps again once the host is done', async () => {
+    const { w, onClick, tap } = hostWith({ loading: true })
+    expect(w.find('.v-button__spinner').exists()).toBe(true)
+    expect(w.find('button').attributes('aria-busy')).toBe('true')
+    await tap()
+    expect(onClick).not.toHaveBeenCalled()
+    const free = hostWith({ loading: false })
+    expect(free.w.find('.v-button__spinner').exists()).toBe(false)
+    await free.tap()
+    expect(free.onClick).toHaveBeenCalledTimes(1)
+  })
+})

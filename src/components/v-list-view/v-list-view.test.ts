@@ -170,3 +170,18 @@ describe('v-list-view on a page that loads on reaching the bottom', () => {
     expect(w.find('.v-list-view__more').exists()).toBe(false)
   })
 })
+
+describe('v-list-view after a failed first page', () => {
+  it('shows the failure with its retry in place of the blank state, and asks the host to reload', async () => {
+    const data = reactive({ ...pagedList([], 'noMore'), failed: true })
+    const w = mountList(data)
+    expect(w.findComponent(VBlank).exists()).toBe(false)
+    expect(w.find('.v-load-error').text()).toBe('加载失败，点击重试')
+    await w.find('.v-load-error').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    data.failed = false
+    await flushPromises()
+    expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(w.findComponent(VBlank).exists()).toBe(true)
+  })
+})

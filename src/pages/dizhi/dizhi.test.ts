@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => ({
     handleError: vi.fn(),
   },
   toast: vi.fn(),
+  alert: vi.fn(),
   confirm: vi.fn(),
   navigateBack: vi.fn(),
   show: vi.fn(),
@@ -19,7 +20,7 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: fake.apis } }))
-vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, confirm: fake.confirm }))
+vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, confirm: fake.confirm, ui: { toast: fake.toast, alert: fake.alert } }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages, navigateBack: fake.navigateBack }))
 
 import { on, off } from '@/common/lib/events'
@@ -51,7 +52,7 @@ afterEach(() => {
 describe('address book', () => {
   it('lists the default first, the others in the server\'s order, on every show', async () => {
     const w = mount(AddressBook)
-    await (w.vm as any).onShow()
+    ;(w.vm as any).onShow()
     await flushPromises()
     expect(listed(w)).toEqual(['7', '1', '3'])
     expect(w.findAll('.address-list__default')).toHaveLength(1)
@@ -65,6 +66,29 @@ describe('address book', () => {
     await (w.vm as any).onShow()
     await flushPromises()
     expect(w.text()).toContain('请添加收货地址')
+  })
+
+  it('a failed first load shows the failure, not the blank state, and its retry shows the book', async () => {
+    fake.apis.getMyAddressList.mockRejectedValueOnce({ code: 1000, message: '网络请求失败' })
+    const w = mount(AddressBook)
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    expect(w.text()).not.toContain('请添加收货地址')
+    expect(w.find('.v-load-error').text()).toBe('加载失败，点击重试')
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(listed(w)).toEqual(['7', '1', '3'])
+  })
+
+  it('a failed reload keeps the book on screen and says why', async () => {
+    const w = mount(AddressBook)
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    fake.apis.getMyAddressList.mockRejectedValueOnce({ code: 1000, message: '网络请求失败' })
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    expect(listed(w)).toEqual(['7', '1', '3'])
+    expect(fake.toast).toHaveBeenCalledWith('网络请求失败')
   })
 
   it('opens an address for editing by its id', async () => {
