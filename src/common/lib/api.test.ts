@@ -142,12 +142,18 @@ describe('call forms', () => {
     ['replaces an empty id, as a route query may give', 42, apis.user.info, { id: '' }, '/user/42', ''],
     ['gives 0 when signed out', 0, apis.user.coupon, { type: 100 }, '/user/0/coupon', '?type=100'],
     ['fills /app/user/:id too', 42, apis.user.order, { type: 'buy' }, '/app/user/42/order', '?type=buy'],
-    ['does not fill :userId', 42, apis.apply.release, {}, '/app/apply/release/', ''],
-    ['does not fill other paths', 42, apis.shop.orderList, {}, '/app/mall/order/list/', ''],
   ])('default member id: %s', async (_name, uid, entry, data, path, query) => {
     h.auth.uid = uid
     await entry.doGet({ ...data })
     expect([pathOf(last()), new URL(last().url).search]).toEqual([path, query])
+  })
+
+  it.each([
+    ['does not fill :userId', apis.apply.release],
+    ['does not fill other paths', apis.shop.orderList],
+  ])('default member id: %s, so a call without its id is refused unsent', async (_name, entry) => {
+    await expect(entry.doGet({})).rejects.toEqual({ code: 9999, message: '未知错误' })
+    expect(h.requests).toEqual([])
   })
 
   it('a path without a leading "/" is sent with one', async () => {
@@ -177,6 +183,23 @@ describe('handleError', () => {
     await handleError(err)
     expect(h.ui.toast.mock.calls).toEqual(toast ? [[toast]] : [])
     expect(h.ui.alert.mock.calls).toEqual(alert ? [[alert, '提示']] : [])
+  })
+
+  it('logs the error with the session token masked, as the HTTP log does', async () => {
+    const lines: unknown[][] = []
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void lines.push(args))
+    h.auth.token = 'tok-5c1e90aa'
+    try {
+      await handleError({ code: 2001, message: 'session tok-5c1e90aa is not valid here', data: { token: 'tok-5c1e90aa' } })
+      await handleError(new Error('X-Token: tok-5c1e90aa'))
+    } finally {
+      h.auth.token = 'tok'
+    }
+    expect(lines).toHaveLength(2)
+    expect(JSON.stringify(lines)).not.toContain('tok-5c1e90aa')
+    expect(lines[0][0]).toBe('[API]')
+    expect(String(lines[0][1])).toContain('session *** is not valid here')
+    expect(String(lines[1][1])).toContain('X-Token: ***')
   })
 
   it('completes only when the alert is dismissed', async () => {

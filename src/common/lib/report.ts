@@ -1,8 +1,11 @@
 // The one way a page tells the member that something failed.
 import type { RequestError } from '@/common/request/http'
 import { ui } from './ui'
+import { logger } from './log'
 
 export const DEFAULT_ERROR = '网络请求失败，请稍后再试！'
+
+const apiLog = logger('API')
 
 export const SILENT_CODE = 9999
 export const NETWORK_CODE = 1000
@@ -31,7 +34,7 @@ export function errorMessage(err: unknown): string {
 export async function report(err: unknown, options: ReportOptions = {}): Promise<void> {
   const code = errorCode(err)
   if (code === SILENT_CODE) return
-  console.warn('[API]', err)
+  apiLog.warn(err)
   const as = options.as ?? (options.text === undefined ? 'rule' : 'toast')
   const message = options.text ?? errorMessage(err)
   if (as === 'alert' || (as === 'rule' && code !== NETWORK_CODE)) return ui.alert(message, '提示')

@@ -84,14 +84,21 @@ afterEach(() => {
 describe('path filling', () => {
   it.each([
     ['adds a missing leading "/"', 'aw/works/:id', { id: 7 }, '/aw/works/7'],
-    ['leaves an empty segment for a missing value', '/user/:id', {}, '/user/'],
-    ['leaves an empty segment for null', '/user/:id/coupon', { id: null }, '/user//coupon'],
     ['fills several placeholders', '/app/order/:orderId/replace/:userId', { orderId: 3, userId: 42 }, '/app/order/3/replace/42'],
-    ['fills nothing without data', '/goods/:id', undefined, '/goods/'],
+    ['fills a 0', '/user/:id', { id: 0 }, '/user/0'],
     ['keeps a traversal inside one segment', '/goods/:id', { id: '5/../../user/9/idcard' }, '/goods/5%2F..%2F..%2Fuser%2F9%2Fidcard'],
     ['keeps "?" and "#" out of the query and fragment', '/goods/:id', { id: '5?x=1#y' }, '/goods/5%3Fx%3D1%23y'],
+    ['keeps a name with dots in it', '/file/:name', { name: '..a.' }, '/file/..a.'],
   ])('%s', (_name, path, data, expected) => {
     expect(mod.fillPath(path, data as Record<string, unknown> | undefined)).toBe(expected)
+  })
+
+  it.each([
+    ['a missing value', {}],
+    ['null', { id: null }],
+    ['no data at all', undefined],
+  ])('refuses a placeholder without a value (%s)', (_name, data) => {
+    expect(() => mod.fillPath('/user/:id/coupon', data as Record<string, unknown> | undefined)).toThrow(mod.PathRefusal)
   })
 
   it('takes filled entries out of the caller\'s data, so they are sent neither as query nor as body', () => {
@@ -106,9 +113,40 @@ describe('path filling', () => {
     expect(last().data).toBe('gapPrice=10')
   })
 
-  it('a traversal in an id does not leave the path it was put into', () => {
-    void mod.http.get('/goods/:id', { id: '5/../../user/9/idcard' })
-    expect(new URL(last().url).pathname).toBe('/api/goods/5%2F..%2F..%2Fuser%2F9%2Fidcard')
+  // values from links: nothing may reach another path than the one it was put into
+  const base = '/api/user/42/address/'
+  it.each([
+    ['', 'refused'],
+    ['.', 'refused'],
+    ['..', 'refused'],
+    ['%2e%2e', 'refused'],
+    ['.%2e', 'refused'],
+    ['%2E.', 'refused'],
+    ['%252e%252e', 'refused'],
+    ['a/b', base + 'a%2Fb'],
+    ['?x', base + '%3Fx'],
+    ['#y', base + '%23y'],
+    ['../7', base + '..%2F7'],
+    ['%E4', base + '%25E4'],
+  ])('the hostile value %j: %s', async (value, expected) => {
+    for (const method of ['GET', 'PUT', 'DELETE'] as const) {
+      h.requests.length = 0
+      h.ui.toast.mockClear()
+      const data = { userId: 42, id: value, name: 'x' }
+      const r = outcome(mod.http({ url: '/user/:userId/address/:id', method, data, contentType: 'json' }))
+      if (expected === 'refused') {
+        expect(await r).toEqual({ ok: false, value: { code: 9999, message: '未知错误' } })
+        expect(h.requests).toEqual([])
+        // the caller keeps its record for what it does next
+        expect(data).toEqual({ userId: 42, id: value, name: 'x' })
+        await vi.advanceTimersByTimeAsync(0)
+        expect(h.ui.toast).toHaveBeenCalledWith('未知错误')
+      } else {
+        expect(h.requests).toHaveLength(1)
+        const url = new URL(last().url)
+        expect([method, url.pathname, url.search, url.hash]).toEqual([method, expected, method === 'GET' ? '?name=x' : '', ''])
+      }
+    }
   })
 })
 

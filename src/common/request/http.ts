@@ -9,6 +9,7 @@ import { ui } from '@/common/lib/ui'
 import { auth } from '@/common/lib/auth'
 import { queryValue, serializeQuery } from '@/common/lib/utils'
 import { decode } from '@/common/utils/vee'
+import { logger } from '@/common/lib/log'
 
 export interface RequestError { code: number; message: string; [k: string]: unknown }
 export interface Envelope<T = any> { code: number; message: string; data: T; ts?: number; ms?: number }
@@ -71,49 +72,58 @@ let signingOut: Promise<void> | null = null
 
 /* ---------- log ---------- */
 
-/** Log values with the session token blanked out wherever it appears. */
-function scrub(values: unknown[]): unknown[] {
-  const token = auth.token
-  if (!token) return values
-  return values.map((v) => {
-    if (v === null || v === undefined) return v
-    const text = typeof v === 'string' ? v : safeJson(v)
-    if (text === undefined || !text.includes(token)) return v
-    return text.split(token).join('***')
-  })
-}
-
-function safeJson(v: unknown): string | undefined {
-  if (typeof v !== 'object') return String(v)
-  // an Error's own text is not among its JSON fields
-  if (v instanceof Error) return `${v.name}: ${v.message}`
-  try {
-    return JSON.stringify(v)
-  } catch {
-    return String(v)
-  }
-}
+const httpLog = logger('HTTP')
 
 export function log(...values: unknown[]): void {
-  console.warn('[HTTP]', ...scrub(values))
+  httpLog.warn(...values)
 }
 
 /* ---------- path and body ---------- */
+
+/** A placeholder value that cannot be put into a path; the request is not sent. */
+export class PathRefusal extends Error {
+  constructor(readonly placeholder: string) {
+    super(`placeholder ":${placeholder}" has no usable value`)
+  }
+}
+
+/** Decodes percent-escapes until nothing changes, as a server that decodes more than once would see it. */
+function decoded(value: string): string {
+  let v = value
+  for (let i = 0; i < 5; i++) {
+    let next: string
+    try {
+      next = decodeURIComponent(v)
+    } catch {
+      return v
+    }
+    if (next === v) return v
+    v = next
+  }
+  return v
+}
 
 /**
  * Puts "/" in front when missing and fills ":name" placeholders from data, removing what it used.
  * Each value is percent-encoded as one path segment: values come from route queries that shared
  * links fill, and "5/../../user/9/idcard" must not reach another path with the member's token.
+ * A value that is missing, empty or reads as "." or ".." is refused (PathRefusal): the URL parser
+ * and servers collapse such a segment, which would send the request to the path above it.
  */
 export function fillPath(path: string, data?: Data): string {
   const withSlash = path.startsWith('/') ? path : '/' + path
-  return withSlash.replace(/:([A-Za-z0-9_]+)/g, (_m, name: string) => {
-    if (!data) return ''
-    const value = data[name]
-    if (value === null || value === undefined) return ''
-    delete data[name]
-    return encodeURIComponent(String(value))
+  const used: string[] = []
+  const filled = withSlash.replace(/:([A-Za-z0-9_]+)/g, (_m, name: string) => {
+    const value = data?.[name]
+    const text = value === null || value === undefined ? '' : String(value)
+    const seen = decoded(text)
+    if (seen === '' || seen === '.' || seen === '..') throw new PathRefusal(name)
+    used.push(name)
+    return encodeURIComponent(text)
   })
+  // only once the whole path stands: a refused request leaves the caller's data as it was
+  for (const name of used) delete data![name]
+  return filled
 }
 
 /** Puts header entries over others; an entry replaces one of the same name in any letter case. */

@@ -247,10 +247,8 @@ describe('address forms', () => {
     expect(fake.apis.putAddress).not.toHaveBeenCalled()
   })
 
-  it('saves and deletes the address it was opened for even when its load failed', async () => {
+  it('sends no save or delete for an id its load did not confirm', async () => {
     fake.apis.getMyAddressDetail.mockRejectedValue({ code: 1000, message: '网络异常，请稍后重试' })
-    fake.apis.putAddress.mockRejectedValue({ code: 500, message: '服务器开小差了' })
-    fake.apis.delAddress.mockRejectedValue({ code: 500, message: '服务器开小差了' })
     const w = mount(EditAddress)
     ;(w.vm as any).onLoad({ id: '7' })
     await (w.vm as any).onShow()
@@ -259,9 +257,16 @@ describe('address forms', () => {
     ;(w.findComponent({ name: 'address-fields' }).vm as any).onDizhi({ province: '广东省', city: '深圳市', county: '南山区' })
     await (w.vm as any).onTijiao()
     await (w.vm as any).onDelConfirm()
-    // without an id the path would be the collection's: "/user/<uid>/address/"
-    expect(fake.apis.putAddress.mock.calls[0][0]).toMatchObject({ id: '7', name: '陈新' })
-    expect(fake.apis.delAddress.mock.calls[0][0]).toMatchObject({ id: '7' })
+    expect(fake.apis.putAddress).not.toHaveBeenCalled()
+    expect(fake.apis.delAddress).not.toHaveBeenCalled()
+
+    // once a load answers, the address it answered for is the one saved
+    fake.apis.getMyAddressDetail.mockResolvedValue({ code: 0, data: { ...row(7), id: undefined } })
+    fake.apis.putAddress.mockResolvedValue({ code: 0 })
+    await (w.vm as any).onShow()
+    await flushPromises()
+    await (w.vm as any).onTijiao()
+    expect(fake.apis.putAddress.mock.calls[0][0]).toMatchObject({ id: '7' })
   })
 
   it('keeps the id for a second try after a failed save or delete', async () => {

@@ -1,0 +1,68 @@
+// Hostile input from links, in Chromium against the stand-in server: an id that would climb out of
+// its path sends nothing with the member's token.
+import { expect, test, type Page } from '@playwright/test'
+import { sim } from './sim-control'
+
+const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]:visible`)
+
+/**
+ * Records every request the app hands to the browser, at the moment it does so, as "METHOD /path";
+ * read with sent(page). The app issues a request in the same task as the tap that asks for it.
+ */
+async function recordRequests(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: string[] }
+    w.__sent = []
+    const original = window.fetch.bind(window)
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      w.__sent.push(`${(init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()} ${url.pathname}`)
+      return original(input, init)
+    }
+  })
+}
+const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)
+const addressCalls = async (page: Page) => (await sent(page)).filter((s) => /address|^(PUT|DELETE) /.test(s))
+
+test.beforeEach(async ({ page }) => {
+  await sim.reset()
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1')
+  })
+})
+
+for (const id of ['..', '.', '%2e%2e']) {
+  test(`the address edit page opened with id=${id} sends nothing on "删除" and "保存"`, async ({ page }) => {
+    await recordRequests(page)
+    await sim.signInAs(page, sim.members.certified)
+    await page.goto(`/#/pages/dizhi/dizhi_modify?id=${encodeURIComponent(id)}`)
+    const edit = shown(page, 'dizhi/dizhi_modify')
+    await expect(edit).toBeVisible()
+    // its own load was refused before it left: the app says so
+    await expect(page.locator('.van-toast:visible').filter({ hasText: '未知错误' })).toBeVisible()
+
+    await edit.locator('.z-navbar__button[data-index="0"]').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('确定删除吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0)
+    expect(await addressCalls(page)).toEqual([])
+
+    // a form that passes every rule
+    await edit.getByPlaceholder('请输入收货人姓名').fill('陈新')
+    await edit.getByPlaceholder('请输入收货人手机号').fill('13912345678')
+    await edit.getByPlaceholder('请输入详细地址').fill('建国路88号院3号楼')
+    await edit.getByText('区域：').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect(edit.getByPlaceholder('请选择区域')).toHaveValue('北京市北京市东城区')
+    await edit.getByRole('button', { name: '保存' }).click()
+
+    // still on the page, and no address call left the app, not even its load
+    await expect(edit).toBeVisible()
+    expect(await addressCalls(page)).toEqual([])
+    // the record itself works: a call made now is in it
+    await page.evaluate(() => (window as any).v.http.get('/user/:id', { id: 1001 }).catch(() => undefined))
+    expect(await sent(page)).toContain('GET /user/1001')
+  })
+}
