@@ -1,7 +1,7 @@
 /** The App object: process-wide data and the launch, show and hide of the application. */
-import { platform } from '@/platform'
-import type { LaunchArgs } from '@/platform'
 import { v, type AppGlobalData } from '@/common/lib/v'
+import type { LaunchArgs } from '@/common/lib/global'
+import { launch } from '@/common/lib/device'
 import { pages } from '@/common/lib/router'
 import { tabBar } from '@/common/lib/ui'
 import { deriveDecodeTable } from '@/common/utils/vee'
@@ -31,8 +31,8 @@ export const App = {
     tabBar.onMidButtonTap(() => {
       pages(SESSION_LIST).show().catch((err) => console.warn('[APP] session list not opened', err))
     })
-    platform.lockOrientation('portrait-primary')
-    setTimeout(() => platform.closeSplashscreen(), SPLASH_DELAY)
+    launch.lockPortrait()
+    setTimeout(() => launch.closeSplashscreen(), SPLASH_DELAY)
   },
 
   onShow(_args?: LaunchArgs): void {

@@ -188,6 +188,7 @@ export const platform: Platform = {
   onKeyboardHeightChange: device.onKeyboardHeightChange,
 
   getSystemInfoSync: device.getSystemInfoSync,
+  getUserAgent: () => navigator.userAgent,
   getDeviceInfo: standins.getDeviceInfo,
   getNetworkType: device.getNetworkType,
   getAdvertisingId: standins.getAdvertisingId,

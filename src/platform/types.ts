@@ -246,6 +246,8 @@ export interface Platform {
 
   // system
   getSystemInfoSync(): SystemInfo
+  /** the user agent of the browser or web view the app runs in */
+  getUserAgent(): string
   /** device information with a stable uuid, when the runtime offers it */
   getDeviceInfo?(o: Callbacks<{ uuid?: string }>): void
   /** the current network type: "wifi", "2g" to "5g", "ethernet", "none" or "unknown" */

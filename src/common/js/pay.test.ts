@@ -11,8 +11,8 @@ const h = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({ platform: { requestPayment: h.requestPayment } }))
 vi.mock('@/common/lib/auth', () => ({ auth: h.auth }))
 vi.mock('@/common/lib/ui', () => ({ ui: { toast: h.toast } }))
-vi.mock('@/common/lib/v', () => ({
-  v: { apis: { pay: { doPost: h.payPost }, shop: { pay: { doPost: h.mallPost } } } },
+vi.mock('@/common/lib/api', () => ({
+  apis: { pay: { doPost: h.payPost }, shop: { pay: { doPost: h.mallPost } } },
 }))
 
 import $PAY from './pay'

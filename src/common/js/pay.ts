@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
-import { v } from '@/common/lib/v'
+import { apis } from '@/common/lib/api'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -109,7 +109,7 @@ async function payOrder(request: PayOrderRequest): Promise<PayResult | undefined
     targetId: order.targetId,
   }
   if (!isMissing(order.payTotal)) body.payTotal = order.payTotal
-  const res = await v.apis.pay.doPost(body)
+  const res = await apis.pay.doPost(body)
   return pay({ provider: method.provider, orderInfo: orderInfoOf(method.provider, res.data) })
 }
 
@@ -117,7 +117,7 @@ async function mallPay(order: MallOrder, payType: number | string): Promise<PayR
   // a type read from a page query arrives as text
   const type = Number(payType)
   const provider: PayProvider = type === 1 ? 'alipay' : 'wxpay'
-  const res = await v.apis.shop.pay.doPost({ id: order.id, payTotal: order.total, payType: type, businessType: 1 })
+  const res = await apis.shop.pay.doPost({ id: order.id, payTotal: order.total, payType: type, businessType: 1 })
   if (type !== 1 && type !== 2) return { code: -1, message: '' }
   return pay({ provider, orderInfo: orderInfoOf(provider, res.data), type: 'mallPay' })
 }

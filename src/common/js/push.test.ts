@@ -19,7 +19,7 @@ const h = vi.hoisted(() => {
 
 vi.mock('@/platform', () => ({ platform: { push: h.push } }))
 vi.mock('@/common/lib/storage', () => ({ storage: h.storage }))
-vi.mock('@/common/lib/v', () => ({ v: { global: h.global } }))
+vi.mock('@/common/lib/global', () => ({ appGlobal: () => h.global }))
 vi.mock('@/common/request/http', () => ({ http: { post: h.post } }))
 
 import { launchJPush, submitRegisterID } from './push'

@@ -1,13 +1,13 @@
 // Push registration: the device's registration id, kept across restarts and told to the server at sign-in.
 import { platform } from '@/platform'
 import { storage } from '@/common/lib/storage'
-import { v } from '@/common/lib/v'
+import { appGlobal as globalData } from '@/common/lib/global'
 import { http } from '@/common/request/http'
 
 export const REGISTRATION_KEY = 'registrationID'
 
 function appGlobal(): { registrationID?: string } {
-  return v.global ?? {}
+  return globalData() ?? {}
 }
 
 const logged = (label: string) => (data: unknown) => console.log(`[JPUSH] ${label}`, data)

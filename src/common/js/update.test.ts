@@ -13,7 +13,8 @@ vi.mock('@/common/lib/router', () => ({ router: { redirectTo: h.redirectTo } }))
 vi.mock('@/common/lib/ui', () => ({ ui: { showModal: h.showModal } }))
 vi.mock('@/common/lib/version', () => ({ version: { appid: '__ZANTERO__', versionCode: 326, platform: 'android' } }))
 vi.mock('@/config/env', () => ({ settings: { downloadUrl: 'https://zantero.example.com/download' } }))
-vi.mock('@/common/lib/v', () => ({ v: { apis: { version: { check: { doGet: h.doGet } } }, global: h.global } }))
+vi.mock('@/common/lib/api', () => ({ apis: { version: { check: { doGet: h.doGet } } } }))
+vi.mock('@/common/lib/global', () => ({ appGlobal: () => h.global }))
 
 type Check = typeof import('./update').check
 let check: Check

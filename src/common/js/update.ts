@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { settings } from '@/config/env'
 import { router } from '@/common/lib/router'
 import { ui } from '@/common/lib/ui'
-import { v } from '@/common/lib/v'
+import { apis } from '@/common/lib/api'
+import { appGlobal } from '@/common/lib/global'
 import { version } from '@/common/lib/version'
 
 export interface UpdateInfo {
@@ -47,7 +48,7 @@ export async function check(): Promise<void> {
 
   let info: UpdateInfo
   try {
-    const res = await v.apis.version.check.doGet({
+    const res = await apis.version.check.doGet({
       appid: version.appid,
       versionCode: version.versionCode,
       platform: version.platform,
@@ -69,7 +70,8 @@ export async function check(): Promise<void> {
 
   if (info.force) {
     // locked for the rest of the process: the update page cannot be left
-    v.global.appUpdateInfo = info
+    const global = appGlobal()
+    if (global) global.appUpdateInfo = info
     try {
       await router.redirectTo(`/pages/${UPDATE_ROUTE}`)
     } catch (err) {

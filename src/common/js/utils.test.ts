@@ -24,7 +24,8 @@ vi.mock('@/platform', () => ({
 vi.mock('@/common/lib/auth', () => ({ auth: { isLogined: () => h.signedIn } }))
 vi.mock('@/common/lib/time', () => ({ time: { seconds: () => h.now } }))
 vi.mock('@/common/lib/ui', () => ({ ui: { toast: h.toast } }))
-vi.mock('@/common/lib/v', () => ({ v: { global: h.global, apis: { article: { unread: { doGet: h.unreadGet } } } } }))
+vi.mock('@/common/lib/api', () => ({ apis: { article: { unread: { doGet: h.unreadGet } } } }))
+vi.mock('@/common/lib/global', () => ({ appGlobal: () => h.global }))
 vi.mock('@/common/request/http', () => ({ http: { get: h.httpGet } }))
 
 import $utils from './utils'

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { auth } from '@/common/lib/auth'
 import { time } from '@/common/lib/time'
 import { ui } from '@/common/lib/ui'
-import { v } from '@/common/lib/v'
+import { apis } from '@/common/lib/api'
+import { appGlobal as globalData } from '@/common/lib/global'
 import { http } from '@/common/request/http'
 
 export interface AppCheckResult {
@@ -127,8 +128,8 @@ function savePic(url: string): Promise<void> {
   })
 }
 
-function appGlobal(): Record<string, any> {
-  return v.global ?? {}
+function appGlobal(): Record<string, unknown> {
+  return globalData() ?? {}
 }
 
 function setBadge(n: number) {
@@ -145,7 +146,7 @@ const count = (x: unknown) => {
 }
 
 async function loadArticleUnread(): Promise<void> {
-  const res = await v.apis.article.unread.doGet({ category: 1 })
+  const res = await apis.article.unread.doGet({ category: 1 })
   appGlobal().articleUnreadNum = count(res?.data?.total)
 }
 

@@ -98,6 +98,9 @@ export function init(table: Record<string, unknown> = API): ApiTree {
   return { ...build(table, []), handleError } as ApiTree
 }
 
+/** The app's API tree, for services and widgets; pages reach the same tree as `v.apis`. */
+export const apis: ApiTree = init()
+
 /** Shows a request error: nothing for 9999, a toast for 1000, an alert for anything else. */
 export function handleError(err: unknown): Promise<void> {
   return report(err)

@@ -2,6 +2,22 @@ import { platform } from '@/platform'
 import type { ShareOptions } from '@/platform/types'
 import { adapt } from './adapter'
 
+/** Whether the app runs in WeChat's own browser (a shared link opened there), which starts no download. */
+export function inWechatBrowser(): boolean {
+  return /micromessenger/i.test(platform.getUserAgent())
+}
+
+/** An address outside the app: '_blank' (default) the system browser; '_self' this web page. */
+export function openURL(url: string, target?: '_blank' | '_self'): void {
+  platform.openURL(url, target)
+}
+
+/** Start-up: the app stands upright, and the launch picture goes once the first page is there. */
+export const launch = {
+  lockPortrait: (): void => platform.lockOrientation('portrait-primary'),
+  closeSplashscreen: (): void => platform.closeSplashscreen(),
+}
+
 export const phone = {
   call: adapt((o) => platform.makePhoneCall(o), 'phoneNumber'),
 }

@@ -12,22 +12,18 @@ const h = vi.hoisted(() => ({
 vi.mock('@/platform', () => ({ platform: h.platform }))
 vi.mock('@/common/request/http', () => ({
   http: {
-    post: vi.fn(async (path: string, data: unknown) => {
+    post: vi.fn(async (path: string, data: unknown, _header?: unknown, options?: { contentType?: string }) => {
+      if (path === '/app/user/login/log') {
+        // the login log travels as JSON
+        h.events.push(['log', path, data, options?.contentType])
+        if (h.logRefuse) throw h.logRefuse
+        return { code: 0, message: '', data: null }
+      }
       h.events.push(['post', path, data])
       if (h.refuse) throw h.refuse
       return h.reply
     }),
   },
-}))
-vi.mock('@/common/request/api-table', () => ({ API: { user: { log: '/app/user/login/log' } } }))
-vi.mock('./api', () => ({
-  makeEntry: (path: string) => ({
-    doPostJson: async (data: unknown) => {
-      h.events.push(['log', path, data])
-      if (h.logRefuse) throw h.logRefuse
-      return { code: 0, message: '', data: null }
-    },
-  }),
 }))
 vi.mock('./auth', () => ({ auth: { login: (...args: unknown[]) => void h.events.push(['auth.login', ...args]) } }))
 vi.mock('./storage', () => ({ storage: { set: (k: string, v: unknown) => void h.events.push(['set', k, v]) } }))
@@ -35,7 +31,7 @@ vi.mock('@/common/js/push', () => ({ submitRegisterID: async () => void h.events
 vi.mock('./env', () => ({ env: { brand: 'Huawei', model: 'P40', system: 'Android 12' } }))
 vi.mock('./version', () => ({ version: { versionName: '1.4.6.326' } }))
 
-const { login } = await import('./login')
+const { login, sessionOf, startSession } = await import('./login')
 
 function answerNetwork(type: string | null) {
   h.platform.getNetworkType = (o: { success(r: unknown): void; fail(e: unknown): void }) => {
@@ -67,7 +63,7 @@ describe('the sign-in call', () => {
       ['set', 'shopNewTip', 1],
       ['network'],
       ['auth.login', 42, 'tok-secret', '小明'],
-      ['log', '/app/user/login/log', { phoneModel: 'Huawei-P40', systemVersion: 'Android 12', appVersion: '1.4.6.326', network: 'wifi' }],
+      ['log', '/app/user/login/log', { phoneModel: 'Huawei-P40', systemVersion: 'Android 12', appVersion: '1.4.6.326', network: 'wifi' }, 'json'],
       ['push'],
     ])
   })
@@ -134,5 +130,15 @@ describe('the sign-in call', () => {
     vi.spyOn(push, 'submitRegisterID').mockImplementationOnce(() => new Promise<void>((r) => (release = r)))
     await expect(login('13800000000', '123456')).resolves.toBeUndefined()
     release()
+  })
+
+  it('keeps the session of a registration as a sign-in does, nickname included, and registers for push', async () => {
+    startSession(sessionOf({ id: '1005', token: 't0k' }), '小陈')
+    await flush()
+    expect(h.events).toEqual([['auth.login', 1005, 't0k', '小陈'], ['push']])
+  })
+
+  it.each([null, {}, { id: 1005 }, { token: 't0k' }, { id: 0, token: 't0k' }])('a reply without a whole session (%j) is unreadable', (data) => {
+    expect(() => sessionOf(data)).toThrow(expect.objectContaining({ code: 1000, message: '网络异常，请稍后重试' }))
   })
 })

@@ -112,6 +112,7 @@ const made = {
   onKeyboardHeightChange: vi.fn(),
 
   getSystemInfoSync: vi.fn(() => state.systemInfo),
+  getUserAgent: vi.fn(() => navigator.userAgent),
   getDeviceInfo: undefined as Platform['getDeviceInfo'],
   getNetworkType: vi.fn((o: { success?: (r: { networkType: string; errMsg: string }) => void }) => o.success?.({ networkType: 'wifi', errMsg: 'getNetworkType:ok' })) as unknown as Platform['getNetworkType'],
   getAdvertisingId: undefined as Platform['getAdvertisingId'],

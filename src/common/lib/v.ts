@@ -12,16 +12,10 @@ import { image } from './image'
 import { phone, keyboard, share } from './device'
 import { ext } from './ext'
 import { init as initAuth, type Auth } from './auth'
-import { init as initApis, type ApiTree } from './api'
+import { apis, type ApiTree } from './api'
+import { setAppGlobal, type AppGlobalData } from './global'
 
-/** The App's process-wide data, reachable as `global` once `init` has run. */
-export interface AppGlobalData {
-  registrationID: string
-  articleUnreadNum: number
-  messageUnreadNum: number
-  appUpdateInfo?: unknown
-  [key: string]: unknown
-}
+export type { AppGlobalData } from './global'
 
 function install(app: VueApp): void {
   app.config.globalProperties.v = v
@@ -29,8 +23,9 @@ function install(app: VueApp): void {
 
 function init(app: { globalData: AppGlobalData }): void {
   v.global = app.globalData
+  setAppGlobal(app.globalData)
   v.auth = initAuth()
-  v.apis = initApis()
+  v.apis = apis
 }
 
 // Merged in this order; no two services share a key.

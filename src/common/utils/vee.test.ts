@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/env'
 import fixtureJson from '../../../sim/fixtures/vee-table.json'
 import { createEncoder } from '../../../sim/vee.ts'
-
-const h = vi.hoisted(() => ({ auth: { uid: 0 } }))
-vi.mock('@/common/lib/auth', () => ({ auth: h.auth }))
 
 const { BASE64_KEYS, decode, decodeTable, deriveDecodeTable, hash, hide, installDecoding, reveal } = await import('./vee')
 
@@ -67,16 +64,6 @@ describe('deriving the live table', () => {
     deriveDecodeTable(5)
     deriveDecodeTable(9)
     expect(decodeTable()).toEqual(nine)
-  })
-
-  it('reads the signed-in uid when given none', () => {
-    deriveDecodeTable(42)
-    const forty2 = decodeTable()
-    deriveDecodeTable(0)
-    h.auth.uid = 42
-    deriveDecodeTable()
-    expect(decodeTable()).toEqual(forty2)
-    h.auth.uid = 0
   })
 
   it.each([0, 5, 42, 64, 65, 66, 1000003])('uid %i: every key, the pad included, follows the stated rule', (uid) => {

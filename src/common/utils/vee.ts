@@ -2,7 +2,6 @@
 // substituted through a table that follows the signed-in member's uid. The base table and the
 // alphabet ship in the bundle and are shared with the server, so this is obfuscation, not secrecy.
 import { settings } from '@/config/env'
-import { auth } from '@/common/lib/auth'
 
 /** the 64 base64 characters and the pad, in the order the base values are written in the settings */
 export const BASE64_KEYS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/='
@@ -28,8 +27,8 @@ export function installDecoding(base: string | Record<string, string>, elements:
   saved = null
 }
 
-/** Derives the live table for a uid (default: the signed-in member's; 0 when signed out). */
-export function deriveDecodeTable(uid: number = auth.uid): void {
+/** Derives the live table for the signed-in member's uid (0 when signed out). */
+export function deriveDecodeTable(uid: number): void {
   if (!saved) saved = { ...table }
   const shift = Math.trunc(Number(uid) || 0)
   for (const k of BASE64_KEYS) {

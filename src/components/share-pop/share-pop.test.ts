@@ -12,7 +12,7 @@ const app = vi.hoisted(() => ({
 vi.mock('@/common/lib/device', () => ({ share: { article: { toWechat: app.toWechat, toWechatMoments: app.toWechatMoments } } }))
 vi.mock('@/common/lib/storage', () => ({ storage: { get: (key: string) => app.stored[key] ?? '' } }))
 vi.mock('@/common/lib/ui', () => ({ clipboard: { set: app.copy }, toast: app.toast }))
-vi.mock('@/common/lib/v', () => ({ v: { apis: { salesroom: { share: { doGet: app.inviteCode } } } } }))
+vi.mock('@/common/lib/api', () => ({ apis: { salesroom: { share: { doGet: app.inviteCode } } } }))
 
 import SharePop from './share-pop.vue'
 import { Decrypt } from './share-link'

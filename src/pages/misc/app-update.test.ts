@@ -13,7 +13,10 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', () => ({ platform: { openURL: h.openURL } }))
-vi.mock('@/common/lib/v', () => ({ v: { global: h.global, apis: { version: { check: { doGet: h.doGet } } } } }))
+// the page reads the App's data through v, the update check through its own modules
+vi.mock('@/common/lib/v', () => ({ v: { global: h.global } }))
+vi.mock('@/common/lib/api', () => ({ apis: { version: { check: { doGet: h.doGet } } } }))
+vi.mock('@/common/lib/global', () => ({ appGlobal: () => h.global }))
 // the update check replaces the page through the runtime under test
 vi.mock('@/common/lib/router', () => ({ router: { redirectTo: (url: string) => h.rt!.redirectTo(url) } }))
 vi.mock('@/common/lib/ui', () => ({ ui: { showModal: vi.fn() } }))

@@ -13,9 +13,12 @@ const fake = vi.hoisted(() => ({
   submitRegisterID: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
-vi.mock('@/common/lib/v', () => ({
-  v: { apis: { sms: { verifyCode: { doPost: fake.verifyCode } }, user: { register: { post: fake.register } }, handleError: fake.handleError }, auth: { login: fake.login } },
+vi.mock('@/common/lib/api', () => ({
+  apis: { sms: { verifyCode: { doPost: fake.verifyCode } }, user: { register: { post: fake.register } } },
+  handleError: fake.handleError,
 }))
+// the session is kept by the sign-in service, which hands it to the sign-in state
+vi.mock('@/common/lib/auth', async (original) => ({ ...(await original<object>()), auth: { login: fake.login } }))
 vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, loading: fake.loading }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages }))
 vi.mock('@/common/js/push', () => ({ submitRegisterID: fake.submitRegisterID }))
@@ -100,6 +103,19 @@ describe('registration', () => {
     expect(fake.submitRegisterID).toHaveBeenCalled()
     expect(fake.pages).toHaveBeenLastCalledWith('home/index')
     expect(fake.loading.hide).toHaveBeenCalled()
+  })
+
+  it('a success without a session announces nothing, signs nobody in and stays', async () => {
+    fake.register.mockResolvedValue({ code: 0, message: '', data: { id: 1005 } })
+    const w = await open(Register)
+    await fill(w)
+    await w.find('.register__agreement .v-checkbox__tap').trigger('click')
+    await submit(w)
+    expect(fake.handleError).toHaveBeenCalledWith({ code: 1000, message: '网络异常，请稍后重试' })
+    expect(fake.toast).not.toHaveBeenCalledWith({ title: '注册成功', mask: true })
+    expect(fake.login).not.toHaveBeenCalled()
+    expect(fake.submitRegisterID).not.toHaveBeenCalled()
+    expect(fake.pages).not.toHaveBeenCalledWith('home/index')
   })
 
   it('keeps every field after a refused registration', async () => {
