@@ -3,6 +3,7 @@ import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
+import * as orders from './orders.ts'
 import * as session from './session.ts'
 
 export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
@@ -11,5 +12,6 @@ export const routes: RouteModule[] = [
   account,
   files,
   handoffs,
+  orders,
   session,
 ]
