@@ -1,19 +1,21 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
 
-const SIM_PORT = Number(process.env.SIM_PORT ?? 4310)
-const APP_PORT = Number(process.env.APP_PORT ?? 4311)
+// Each worker runs a browser, a stand-in and an app server: half the cores this process may use
+// (taskset counts), at least 2. E2E_WORKERS or --workers overrides it.
+export const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results/e2e',
+  globalSetup: './tests/e2e/global-setup.ts',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
-  reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : [['list']],
+  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
     ...devices['Pixel 5'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -26,12 +28,5 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `node scripts/start.mjs --sim-port ${SIM_PORT} --app-port ${APP_PORT}`,
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'pipe',
   },
 })

@@ -1,9 +1,10 @@
 // A new member's road through the account pages, in Chromium against the stand-in server:
 // registration with ID photos, sign-in with the SMS code, the certified record, receiving accounts
 // and the address book with its picker. Bad input on each form shows its message and sends nothing.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { sim } from './sim-control'
+import { expect, members, test } from './harness'
+import type { SimControl } from './harness'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 const SHOTS = 'test-results/account'
@@ -38,7 +39,7 @@ async function keepShot(page: Page, name: string) {
 }
 
 /** Requests the app sent to the stand-in, as "METHOD /path". */
-function requestsOf(page: Page): string[] {
+function requestsOf(page: Page, sim: SimControl): string[] {
   const sent: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
@@ -61,7 +62,7 @@ async function push(page: Page, route: string, query?: Record<string, unknown>) 
 }
 
 /** Types the sign-in form, asks for a code and types the code the stand-in sent. */
-async function signInWithSms(page: Page, tel: string) {
+async function signInWithSms(page: Page, sim: SimControl, tel: string) {
   const login = shown(page, 'user/login')
   await login.getByPlaceholder('请输入手机号码').fill(tel)
   const { now } = await sim.clock()
@@ -73,12 +74,8 @@ async function signInWithSms(page: Page, tel: string) {
   await login.getByRole('button', { name: '登录' }).click()
 }
 
-test.beforeEach(async () => {
-  await sim.reset()
-})
-
-test('a new member registers with ID photos, signs in with the SMS code and sees the masked record', async ({ page }) => {
-  const sent = requestsOf(page)
+test('a new member registers with ID photos, signs in with the SMS code and sees the masked record', async ({ page, sim }) => {
+  const sent = requestsOf(page, sim)
   const tel = '13912345678'
   await returning(page)
   await page.goto('/#/pages/user/register')
@@ -133,15 +130,15 @@ test('a new member registers with ID photos, signs in with the SMS code and sees
   await keepShot(page, 'sign-in')
   // the stand-in sends one code a minute per number: the member asks again a minute after registering
   await sim.shiftClock(61_000)
-  await signInWithSms(page, tel)
+  await signInWithSms(page, sim, tel)
   const record = shown(page, 'wode/certificationed')
   await expect(record.locator('.certified__name')).toHaveText('陈*新')
   await expect(record.locator('.certified__number')).toHaveText('1***************3X')
   await expect(record).not.toContainText('11010519900101123X')
 })
 
-test('sign-in refuses bad input without a request, and lands on the target with its query', async ({ page }) => {
-  const sent = requestsOf(page)
+test('sign-in refuses bad input without a request, and lands on the target with its query', async ({ page, sim }) => {
+  const sent = requestsOf(page, sim)
   await returning(page)
   await page.goto('/#/pages/home/index')
   // as the sign-in guard opens it from a page with a query
@@ -152,8 +149,8 @@ test('sign-in refuses bad input without a request, and lands on the target with 
   const cases: Array<[string, string, string]> = [
     ['', '', '请输入手机号'],
     ['1381234567', '', '手机号格式不正确'],
-    [sim.members.certified.tel, '', '请输入验证码'],
-    [sim.members.certified.tel, '123456', '请先查看并同意《隐私保护政策》'],
+    [members.certified.tel, '', '请输入验证码'],
+    [members.certified.tel, '123456', '请先查看并同意《隐私保护政策》'],
   ]
   for (const [tel, code, message] of cases) {
     await login.getByPlaceholder('请输入手机号码').fill(tel)
@@ -172,7 +169,7 @@ test('sign-in refuses bad input without a request, and lands on the target with 
   await expect(login).toBeVisible()
   expect(await stack(page)).toEqual(['pages/home/index', 'pages/user/login'])
 
-  await signInWithSms(page, sim.members.certified.tel)
+  await signInWithSms(page, sim, members.certified.tel)
   const picker = shown(page, 'dizhi/dizhi_xuanze')
   await expect(picker).toBeVisible()
   await expect(picker.locator('[data-id="1"] .address-list__selected')).toBeVisible()
@@ -229,19 +226,19 @@ test('before an account exists: the introduction slides, the agreement and its a
   await expect(shown(page, 'article/detail').locator('.z-navbar__title')).toHaveText('隐私保护政策')
 })
 
-test('a sign-in whose login log fails still counts: the member goes on to the home tab', async ({ page }) => {
+test('a sign-in whose login log fails still counts: the member goes on to the home tab', async ({ page, sim }) => {
   await sim.failNext({ path: '/app/user/login/log', method: 'POST', status: 500 })
   await returning(page)
   await page.goto('/#/pages/home/index')
   await push(page, 'user/login')
-  await signInWithSms(page, sim.members.certified.tel)
+  await signInWithSms(page, sim, members.certified.tel)
   await expect(shown(page, 'home/index')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/home/index'])
-  expect(await page.evaluate(() => localStorage.getItem('_V_UID_'))).toBe(String(sim.members.certified.uid))
+  expect(await page.evaluate(() => localStorage.getItem('_V_UID_'))).toBe(String(members.certified.uid))
   expect(await sim.state<unknown[]>('loginLog')).toEqual([])
 })
 
-test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the back key; a frozen account is told so in an alert', async ({ page }) => {
+test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the back key; a frozen account is told so in an alert', async ({ page, sim }) => {
   await page.goto('/#/pages/user/login')
   await expect(shown(page, 'user/login')).toBeVisible()
   await page.goBack()
@@ -249,16 +246,16 @@ test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the ba
   await expect(shown(page, 'user/login')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/user/login'])
 
-  await signInWithSms(page, sim.members.frozen.tel)
+  await signInWithSms(page, sim, members.frozen.tel)
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('账号状态异常')
   await expect(dialog).toContainText('账号状态异常')
   await expect(shown(page, 'user/login')).toBeVisible()
 })
 
-test('an uncertified member is asked to certify, certifies with both photos and then sees the masked record', async ({ page }) => {
-  const sent = requestsOf(page)
-  await sim.signInAs(page, sim.members.uncertified)
+test('an uncertified member is asked to certify, certifies with both photos and then sees the masked record', async ({ page, sim }) => {
+  const sent = requestsOf(page, sim)
+  await sim.signInAs(page, members.uncertified)
   await page.goto('/#/pages/wode/geren')
   const dialog = page.locator('.van-dialog:visible')
 
@@ -302,16 +299,16 @@ test('an uncertified member is asked to certify, certifies with both photos and 
   // back to the page before the one that asked
   await expect(shown(page, 'wode/geren')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/wode/geren'])
-  expect(sent.filter((s) => /^POST \/user\/\d+\/idcard$/.test(s))).toEqual([`POST /user/${sim.members.uncertified.uid}/idcard`])
+  expect(sent.filter((s) => /^POST \/user\/\d+\/idcard$/.test(s))).toEqual([`POST /user/${members.uncertified.uid}/idcard`])
   await push(page, 'wode/certificationed')
   await expect(shown(page, 'wode/certificationed').locator('.certified__card')).toHaveText(/\*新\s*1\*{15}34/)
 })
 
-test('a member sets an Alipay account with its QR picture; only what changed is sent', async ({ page }) => {
-  const sent = requestsOf(page)
+test('a member sets an Alipay account with its QR picture; only what changed is sent', async ({ page, sim }) => {
+  const sent = requestsOf(page, sim)
   const puts: string[] = []
   page.on('request', (r) => { if (r.method() === 'PUT' && r.url().includes('/payment')) puts.push(r.postData() ?? '') })
-  await sim.signInAs(page, sim.members.certified)
+  await sim.signInAs(page, members.certified)
   await page.goto('/#/pages/wode/geren')
   await push(page, 'zhifu_shezhi/zhifu_shezhi')
   const form = shown(page, 'zhifu_shezhi/zhifu_shezhi')
@@ -347,9 +344,9 @@ test('a member sets an Alipay account with its QR picture; only what changed is 
   await expect(alipay.getByPlaceholder('请输入支付宝账号')).toHaveValue('chen@example.com')
 })
 
-test('a member adds, edits, makes default and deletes addresses, and picks one from the picker', async ({ page }) => {
-  const sent = requestsOf(page)
-  await sim.signInAs(page, sim.members.uncertified)
+test('a member adds, edits, makes default and deletes addresses, and picks one from the picker', async ({ page, sim }) => {
+  const sent = requestsOf(page, sim)
+  await sim.signInAs(page, members.uncertified)
   await page.goto('/#/pages/wode/geren')
   await push(page, 'dizhi/dizhi_guanli')
   const book = shown(page, 'dizhi/dizhi_guanli')
@@ -453,8 +450,8 @@ test('a member adds, edits, makes default and deletes addresses, and picks one f
   await expect(book.locator('.address-list__row')).toContainText('王大明')
 })
 
-test('the region sheet belongs to its page: hidden under a page pushed over it, back again on return', async ({ page }) => {
-  await sim.signInAs(page, sim.members.uncertified)
+test('the region sheet belongs to its page: hidden under a page pushed over it, back again on return', async ({ page, sim }) => {
+  await sim.signInAs(page, members.uncertified)
   await page.goto('/#/pages/wode/geren')
   await push(page, 'dizhi/dizhi_create')
   const create = shown(page, 'dizhi/dizhi_create')

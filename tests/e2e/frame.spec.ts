@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { SIM_URL, sim } from './sim-control'
+import type { Page } from '@playwright/test'
+import { expect, members, test } from './harness'
 
 /** the app started before: guide seen, policies accepted */
 async function returning(page: Page): Promise<void> {
@@ -19,10 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/frame/${name}.png` })
 }
-
-test.beforeEach(async () => {
-  await sim.reset()
-})
 
 const NOTICE = '请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供更优质的拍品信息，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更、删除个人信息并管理你的授权。你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。'
 
@@ -147,9 +143,9 @@ test('the browser back is a page back, and a page whose onBackPress answers true
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
-test('on the first page the browser back asks that page first: kept, the app stays; let through, the app is left', async ({ page }) => {
+test('on the first page the browser back asks that page first: kept, the app stays; let through, the app is left', async ({ page, sim }) => {
   await returning(page)
-  await page.goto(`${SIM_URL}/nothing`)
+  await page.goto(`${sim.url}/nothing`)
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await page.evaluate(() => {
@@ -175,7 +171,7 @@ test('on the first page the browser back asks that page first: kept, the app sta
 
   await page.evaluate(() => ((window as any).__keep = false))
   await page.goBack()
-  await expect(page).toHaveURL(`${SIM_URL}/nothing`)
+  await expect(page).toHaveURL(`${sim.url}/nothing`)
 })
 
 test('the browser back closes an open picture preview first, then goes back a page', async ({ page }) => {
@@ -200,9 +196,9 @@ test('the browser back closes an open picture preview first, then goes back a pa
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
 })
 
-test('after reloads one browser back from the first page still leaves the app', async ({ page }) => {
+test('after reloads one browser back from the first page still leaves the app', async ({ page, sim }) => {
   await returning(page)
-  await page.goto(`${SIM_URL}/nothing`)
+  await page.goto(`${sim.url}/nothing`)
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await api(page, `window.v.navigateTo('/pages/wode/about')`)
@@ -211,7 +207,7 @@ test('after reloads one browser back from the first page still leaves the app', 
   await page.reload()
   await expect.poll(() => routes(page)).toEqual(['pages/wode/about'])
   await page.goBack()
-  await expect(page).toHaveURL(`${SIM_URL}/nothing`)
+  await expect(page).toHaveURL(`${sim.url}/nothing`)
 })
 
 test('a pushed page covers the one below, which stays alive with its tick listener running; back unmounts only the top', async ({ page }) => {
@@ -323,9 +319,9 @@ test('tab pages stay alive across switches, and a switch closes the pages above 
   await shot(page, 'home-tab')
 })
 
-test('the middle button pushes the session list from the bottom, with a close button and no back button', async ({ page }) => {
+test('the middle button pushes the session list from the bottom, with a close button and no back button', async ({ page, sim }) => {
   await returning(page)
-  await sim.signInAs(page, sim.members.certified)
+  await sim.signInAs(page, members.certified)
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await page.locator('.z-tabbar__mid').click()

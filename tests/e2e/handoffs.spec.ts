@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { sim } from './sim-control'
-
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${sim.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const env = await res.json() as { code: number; message: string }
-  if (env.code !== 0) throw new Error(`control ${path}: ${env.code} ${env.message}`)
-}
+import type { Page } from '@playwright/test'
+import { expect, members, test } from './harness'
 
 /** The app goes to the background and comes back, as the document's visibility says. */
 async function hideAndShow(page: Page): Promise<number> {
@@ -29,18 +19,14 @@ type Call = { api: string; args: unknown; at: number }
 const badgeCalls = (page: Page) =>
   page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'setAppBadgeNumber'))
 
-test.beforeEach(async () => {
-  await sim.reset()
-})
-
-test('coming back to the foreground refreshes the icon badge 1000 ms later', async ({ page }) => {
-  const me = sim.members.certified
-  await control('unread', { uid: me.uid, articles: 2, messages: 3 })
+test('coming back to the foreground refreshes the icon badge 1000 ms later', async ({ page, sim }) => {
+  const me = members.certified
+  await sim.control('unread', { uid: me.uid, articles: 2, messages: 3 })
   await sim.signInAs(page, me)
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => (window as any).__zantero.badge), { timeout: 10_000 }).toBe(5)
 
-  await control('unread', { uid: me.uid, articles: 4, messages: 6 })
+  await sim.control('unread', { uid: me.uid, articles: 4, messages: 6 })
   const before = (await badgeCalls(page)).length
   const shownAt = await hideAndShow(page)
   await page.waitForTimeout(700)
@@ -59,8 +45,8 @@ const FORCED = {
   downloadUrl: 'http://127.0.0.1:4311/download',
 }
 
-test('a forced update takes over the page on top and the back key keeps it there', async ({ page }) => {
-  await control('version', FORCED)
+test('a forced update takes over the page on top and the back key keeps it there', async ({ page, sim }) => {
+  await sim.control('version', FORCED)
   await page.goto('/')
   // a page pushed above the first one before the check runs, 3000 ms after the show
   await page.waitForFunction(() => typeof (window as any).v?.navigateTo === 'function')
@@ -91,8 +77,8 @@ test('a forced update takes over the page on top and the back key keeps it there
   expect(checks).toEqual([{ appid: expect.any(String), versionCode: 326, platform: 'android', at: expect.any(Number) }])
 })
 
-test('a forced update on the first page: the back key keeps it there', async ({ page }) => {
-  await control('version', FORCED)
+test('a forced update on the first page: the back key keeps it there', async ({ page, sim }) => {
+  await sim.control('version', FORCED)
   await page.goto('/')
   const title = page.getByText('发现新版本')
   await expect(title).toBeVisible({ timeout: 10_000 })
@@ -102,8 +88,8 @@ test('a forced update on the first page: the back key keeps it there', async ({ 
   await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
 })
 
-test('an optional update is offered in a dialog; a return soon after checks nothing', async ({ page }) => {
-  await control('version', { ...FORCED, force: false })
+test('an optional update is offered in a dialog; a return soon after checks nothing', async ({ page, sim }) => {
+  await sim.control('version', { ...FORCED, force: false })
   await page.goto('/')
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toBeVisible({ timeout: 10_000 })
@@ -128,8 +114,8 @@ test('an optional update is offered in a dialog; a return soon after checks noth
   expect((await sim.state<{ checks: unknown[] }>('version')).checks).toHaveLength(1)
 })
 
-test('the device\'s push registration id reaches the server once, at sign-in', async ({ page }) => {
-  const me = sim.members.certified
+test('the device\'s push registration id reaches the server once, at sign-in', async ({ page, sim }) => {
+  const me = members.certified
   await page.addInitScript(() => { (window as any).__zantero = { push: { registrationID: 'rid-e2e-160a3797' } } })
   await page.goto('/#/pages/user/login')
   // first launch: the plugin is asked 500 ms after launch and its answer kept
@@ -160,8 +146,8 @@ test('the device\'s push registration id reaches the server once, at sign-in', a
 const payOrder = (page: Page, request: Record<string, unknown>) =>
   page.evaluate((r) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$PAY.payOrder(r), request)
 
-test('a resale fee goes through the stand-in server and the payment app, with the outcome as chosen', async ({ page }) => {
-  await sim.signInAs(page, sim.members.certified)
+test('a resale fee goes through the stand-in server and the payment app, with the outcome as chosen', async ({ page, sim }) => {
+  await sim.signInAs(page, members.certified)
   await page.goto('/')
   await page.waitForFunction(() => !!(document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$PAY)
 

@@ -1,8 +1,9 @@
 // Talking to the stand-in from the running app: envelope, clock, encoded bodies, failures and session loss.
-import { expect, test, type Page } from '@playwright/test'
-import { sim } from './sim-control'
+import type { Page } from '@playwright/test'
+import { expect, members, test } from './harness'
+import type { SimControl } from './harness'
 
-const me = sim.members.certified
+const me = members.certified
 
 type Outcome = { ok: boolean; value: any }
 
@@ -15,7 +16,7 @@ function callEntry(page: Page, entry: string, data: Record<string, unknown> = {}
   }, { entry, data })
 }
 
-async function startSignedIn(page: Page) {
+async function startSignedIn(page: Page, sim: SimControl) {
   await sim.signInAs(page, me)
   await page.goto('/')
   await page.waitForFunction(() => (window as any).v?.apis?.user?.info && (window as any).v.auth.isLogined())
@@ -25,12 +26,8 @@ const signInPages = (page: Page) => page.locator('[data-route="pages/user/login"
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('_V_TOKEN_'))
 const currentRoute = (page: Page) => page.evaluate(() => (window as any).v.pages.current?.route ?? null)
 
-test.beforeEach(async () => {
-  await sim.reset()
-})
-
-test('an API entry reaches the stand-in and completes with its envelope', async ({ page }) => {
-  await startSignedIn(page)
+test('an API entry reaches the stand-in and completes with its envelope', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   const r = await callEntry(page, 'user.info.doGet')
   expect(r.ok).toBe(true)
   expect(r.value).toMatchObject({ code: 0, data: { id: me.uid, nickname: me.nickname } })
@@ -38,8 +35,8 @@ test('an API entry reaches the stand-in and completes with its envelope', async 
   expect(typeof r.value.ms).toBe('number')
 })
 
-test('the app clock follows the stand-in\'s clock after it moves 90 s ahead', async ({ page }) => {
-  await startSignedIn(page)
+test('the app clock follows the stand-in\'s clock after it moves 90 s ahead', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   await sim.shiftClock(90_000)
   await callEntry(page, 'user.info.doGet')
   const { gap, roundTrip } = await page.evaluate(async (simUrl) => {
@@ -55,8 +52,8 @@ test('the app clock follows the stand-in\'s clock after it moves 90 s ahead', as
   expect(offset).toBeGreaterThan(89_000)
 })
 
-test('an encoded reply decodes for the signed-in member', async ({ page }) => {
-  await startSignedIn(page)
+test('an encoded reply decodes for the signed-in member', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   await sim.vee('/user/:id', true)
   const [response, r] = await Promise.all([
     page.waitForResponse((res) => new URL(res.url()).pathname === `/user/${me.uid}`),
@@ -79,8 +76,8 @@ function uploadBlob(page: Page, base64: string, type: string): Promise<Outcome> 
   }, { base64, type })
 }
 
-test('an upload goes out in the field "file" without identity headers, and its address serves the picture', async ({ page }) => {
-  await startSignedIn(page)
+test('an upload goes out in the field "file" without identity headers, and its address serves the picture', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   const [request, r] = await Promise.all([
     page.waitForRequest((req) => new URL(req.url()).pathname === '/file/upload'),
     uploadBlob(page, PNG, 'image/png'),
@@ -98,8 +95,8 @@ test('an upload goes out in the field "file" without identity headers, and its a
   expect(refused).toMatchObject({ ok: false, value: { code: 1001, message: '仅支持上传图片' } })
 })
 
-test('a network failure fails with 1000 "网络请求异常"', async ({ page }) => {
-  await startSignedIn(page)
+test('a network failure fails with 1000 "网络请求异常"', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   // the browser sends a request again once when a kept-alive connection closes under it
   await sim.failNext({ path: '/user/:x', drop: true })
   await sim.failNext({ path: '/user/:x', drop: true })
@@ -111,8 +108,8 @@ test('a network failure fails with 1000 "网络请求异常"', async ({ page }) 
   expect(await storedToken(page)).not.toBeNull()
 })
 
-test('an unreadable reply fails with 1000 "网络异常，请稍后重试" and keeps the member signed in', async ({ page }) => {
-  await startSignedIn(page)
+test('an unreadable reply fails with 1000 "网络异常，请稍后重试" and keeps the member signed in', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   await sim.failNext({ path: '/user/:x', status: 200, body: 'not-an-envelope', contentType: 'application/vee' })
   expect(await callEntry(page, 'user.info.doGet')).toEqual({ ok: false, value: { code: 1000, message: '网络异常，请稍后重试' } })
   await page.waitForTimeout(800)
@@ -124,8 +121,8 @@ for (const [name, rule] of [
   ['a 1091 envelope', { status: 200, body: { code: 1091, message: '登录已失效，请重新登录' } }],
   ['HTTP 401', { status: 401 }],
 ] as const) {
-  test(`${name} outside "/app/" signs out 500 ms later and opens the sign-in page once`, async ({ page }) => {
-    await startSignedIn(page)
+  test(`${name} outside "/app/" signs out 500 ms later and opens the sign-in page once`, async ({ page, sim }) => {
+    await startSignedIn(page, sim)
     const before = await currentRoute(page)
     for (let i = 0; i < 3; i++) await sim.failNext({ path: '/user/:x', ...rule })
     const results = await page.evaluate(() => {
@@ -148,8 +145,8 @@ for (const [name, rule] of [
   })
 }
 
-test('a 401 under "/app/" signs nobody out', async ({ page }) => {
-  await startSignedIn(page)
+test('a 401 under "/app/" signs nobody out', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   await sim.failNext({ path: '/app/user/:x/payment', status: 401, body: { code: 1091, message: '登录已失效，请重新登录' } })
   const r = await callEntry(page, 'user.payment.doGet')
   expect(r).toMatchObject({ ok: false, value: { code: 1091 } })
@@ -158,8 +155,8 @@ test('a 401 under "/app/" signs nobody out', async ({ page }) => {
   await expect(signInPages(page)).toHaveCount(0)
 })
 
-test('a frozen account: one alert for several refusals, and its dismissal opens the sign-in page', async ({ page }) => {
-  await sim.signInAs(page, sim.members.frozen)
+test('a frozen account: one alert for several refusals, and its dismissal opens the sign-in page', async ({ page, sim }) => {
+  await sim.signInAs(page, members.frozen)
   await page.goto('/')
   await page.waitForFunction(() => (window as any).v?.apis?.user?.info)
   const results = await page.evaluate(() => {
@@ -181,8 +178,8 @@ test('a frozen account: one alert for several refusals, and its dismissal opens 
   await expect(signInPages(page)).toHaveCount(1)
 })
 
-test('a sign-in on another device: the old session gets its own alert, and its dismissal opens the sign-in page', async ({ page }) => {
-  await startSignedIn(page)
+test('a sign-in on another device: the old session gets its own alert, and its dismissal opens the sign-in page', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   // the same member signs in elsewhere, from a device with another client id
   const form = { method: 'POST', headers: { 'X-Client-Id': 'another-device' } }
   await fetch(`${sim.url}/sms/verifycode/${me.tel}`, form)
@@ -204,8 +201,8 @@ test('a sign-in on another device: the old session gets its own alert, and its d
   await expect(signInPages(page)).toHaveCount(1)
 })
 
-test('a "multipart" request reaches the stand-in as form fields the browser framed', async ({ page }) => {
-  await startSignedIn(page)
+test('a "multipart" request reaches the stand-in as form fields the browser framed', async ({ page, sim }) => {
+  await startSignedIn(page, sim)
   const [request, r] = await Promise.all([
     page.waitForRequest((req) => new URL(req.url()).pathname === '/app/user/login/log'),
     page.evaluate(() => (window as any).v.http.post('/app/user/login/log', { phoneModel: '测试-机型', network: 'wifi' }, {}, { contentType: 'multipart' })

@@ -1,11 +1,9 @@
-// Drives the stand-in server's test control from Playwright tests.
-//   await sim.reset()                                   in beforeEach: fixtures back, clock unshifted
+// Drives a stand-in server's test control from Playwright tests. Specs get the one of their worker as
+// the `sim` fixture of ./harness (reset before every test):
 //   await sim.signInAs(page, sim.members.certified)     before page.goto(): the app starts signed in
 //   await sim.failNext({ path: '/user/:id', status: 401 })
 //   const code = await sim.smsCode('13800000001')       waits for the code the app asked for
 import type { Page } from '@playwright/test'
-
-export const SIM_URL = `http://127.0.0.1:${Number(process.env.SIM_PORT ?? 4310)}`
 
 /** The members of sim/fixtures/members.json. */
 export const members = {
@@ -39,8 +37,8 @@ export interface FailRule {
 
 interface Envelope<T> { code: number; message: string; data: T; ts: number; ms: number }
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${SIM_URL}/__control/${path}`, {
+async function callAt<T>(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}/__control/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -52,69 +50,77 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 
 const memberBody = (m: MemberRef) => (typeof m === 'number' ? { uid: m } : typeof m === 'string' ? { tel: m } : { uid: m.uid })
 
-export const sim = {
-  url: SIM_URL,
-  members,
+/** The test control of the stand-in at url (http://127.0.0.1:<port>). */
+export function simControl(url: string) {
+  const call = <T>(method: 'GET' | 'POST', path: string, body?: unknown) => callAt<T>(url, method, path, body)
+  const sim = {
+    url,
+    members,
 
-  reset: () => call<null>('POST', 'reset'),
+    /** POST /__control/<path> with a JSON body, for a control that has no wrapper here */
+    control: (path: string, body?: unknown) => call<unknown>('POST', path, body ?? {}),
 
-  /** the stand-in's clock runs shiftMs ahead of real time (absolute; 0 puts it back) */
-  shiftClock: (shiftMs: number) => call<{ now: number; shiftMs: number }>('POST', 'clock', { shiftMs }),
-  clock: () => call<{ now: number; shiftMs: number }>('GET', 'clock'),
+    reset: () => call<null>('POST', 'reset'),
 
-  failNext: (rule: FailRule) => call<FailRule>('POST', 'fail-next', rule),
+    /** the stand-in's clock runs shiftMs ahead of real time (absolute; 0 puts it back) */
+    shiftClock: (shiftMs: number) => call<{ now: number; shiftMs: number }>('POST', 'clock', { shiftMs }),
+    clock: () => call<{ now: number; shiftMs: number }>('GET', 'clock'),
 
-  /** answer path "application/vee" (on) or plain JSON (off) */
-  vee: (path: string, on = true) => call<{ path: string; on: boolean }>('POST', 'vee', { path, on }),
+    failNext: (rule: FailRule) => call<FailRule>('POST', 'fail-next', rule),
 
-  /** the state of one area ("members", "sms", "files", "loginLog", and the areas of the route modules) */
-  state: <T = unknown>(area: string) => call<T>('GET', `state/${encodeURIComponent(area)}`),
+    /** answer path "application/vee" (on) or plain JSON (off) */
+    vee: (path: string, on = true) => call<{ path: string; on: boolean }>('POST', 'vee', { path, on }),
 
-  /** The last code sent to tel; waits up to timeoutMs for one sent after `after` (stand-in time, ms). */
-  async smsCode(tel: string, { after = 0, timeoutMs = 5000 } = {}): Promise<string> {
-    const until = Date.now() + timeoutMs
-    for (;;) {
-      const res = await fetch(`${SIM_URL}/__control/sms?tel=${encodeURIComponent(tel)}`)
-      const env = await res.json() as Envelope<{ code: string; sentAt: number } | null>
-      if (env.code === 0 && env.data && env.data.sentAt >= after) return env.data.code
-      if (Date.now() > until) throw new Error(`no SMS code sent to ${tel}`)
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  },
+    /** the state of one area ("members", "sms", "files", "loginLog", and the areas of the route modules) */
+    state: <T = unknown>(area: string) => call<T>('GET', `state/${encodeURIComponent(area)}`),
 
-  /** A session for a member without going through SMS sign-in. */
-  issueToken: (member: MemberRef, token?: string) => call<{ uid: number; token: string }>('POST', 'token', { ...memberBody(member), token }),
+    /** The last code sent to tel; waits up to timeoutMs for one sent after `after` (stand-in time, ms). */
+    async smsCode(tel: string, { after = 0, timeoutMs = 5000 } = {}): Promise<string> {
+      const until = Date.now() + timeoutMs
+      for (;;) {
+        const res = await fetch(`${url}/__control/sms?tel=${encodeURIComponent(tel)}`)
+        const env = await res.json() as Envelope<{ code: string; sentAt: number } | null>
+        if (env.code === 0 && env.data && env.data.sentAt >= after) return env.data.code
+        if (Date.now() > until) throw new Error(`no SMS code sent to ${tel}`)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
 
-  /**
-   * Makes the page's app start signed in as the member: the session goes into the app's storage
-   * ("_V_UID_", "_V_TOKEN_", JSON values as the platform layer keeps them) before the app's own scripts
-   * run, once per tab, so a sign-out during the test is not undone by a reload. Call it before page.goto().
-   */
-  async signInAs(page: Page, member: MemberRef): Promise<{ uid: number; token: string }> {
-    const session = await sim.issueToken(member)
-    const nickname = Object.values(members).find((m) => m.uid === session.uid)?.nickname ?? ''
-    const entries: Record<string, string> = {
-      _V_UID_: JSON.stringify(session.uid),
-      _V_TOKEN_: JSON.stringify(session.token),
-      nickname: JSON.stringify(nickname),
-    }
-    const flag = `__sim_signed_in_${session.token.slice(0, 8)}`
-    await page.addInitScript(({ entries, flag }) => {
-      // also runs for about:blank and frames, whose storage may be out of reach
-      try {
-        if (!location.protocol.startsWith('http') || sessionStorage.getItem(flag)) return
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        sessionStorage.setItem(flag, '1')
-      } catch { /* no storage here */ }
-    }, { entries, flag })
-    if (page.url().startsWith('http')) {
-      await page.evaluate(({ entries, flag }) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        sessionStorage.setItem(flag, '1')
+    /** A session for a member without going through SMS sign-in. */
+    issueToken: (member: MemberRef, token?: string) => call<{ uid: number; token: string }>('POST', 'token', { ...memberBody(member), token }),
+
+    /**
+     * Makes the page's app start signed in as the member: the session goes into the app's storage
+     * ("_V_UID_", "_V_TOKEN_", JSON values as the platform layer keeps them) before the app's own scripts
+     * run, once per tab, so a sign-out during the test is not undone by a reload. Call it before page.goto().
+     */
+    async signInAs(page: Page, member: MemberRef): Promise<{ uid: number; token: string }> {
+      const session = await sim.issueToken(member)
+      const nickname = Object.values(members).find((m) => m.uid === session.uid)?.nickname ?? ''
+      const entries: Record<string, string> = {
+        _V_UID_: JSON.stringify(session.uid),
+        _V_TOKEN_: JSON.stringify(session.token),
+        nickname: JSON.stringify(nickname),
+      }
+      const flag = `__sim_signed_in_${session.token.slice(0, 8)}`
+      await page.addInitScript(({ entries, flag }) => {
+        // also runs for about:blank and frames, whose storage may be out of reach
+        try {
+          if (!location.protocol.startsWith('http') || sessionStorage.getItem(flag)) return
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+          sessionStorage.setItem(flag, '1')
+        } catch { /* no storage here */ }
       }, { entries, flag })
-    }
-    return session
-  },
+      if (page.url().startsWith('http')) {
+        await page.evaluate(({ entries, flag }) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+          sessionStorage.setItem(flag, '1')
+        }, { entries, flag })
+      }
+      return session
+    },
+  }
+  return sim
 }
 
-export default sim
+export type SimControl = ReturnType<typeof simControl>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './harness'
 
 // Dialog styles share Vant's popup sheet with lazily loaded pages; the popup's white box must not
 // end up above the toast's dark one or shrink the dialog to its text.

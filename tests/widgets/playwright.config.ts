@@ -10,9 +10,13 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export default defineConfig({
   ...base,
+  globalSetup: undefined,
+  use: { ...base.use, baseURL: `http://127.0.0.1:${APP_PORT}/` },
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: '../../test-results/widgets',
+  workers: 1,
+  fullyParallel: false,
   reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: '../../test-results/playwright-widgets.json' }]] : [['list']],
   webServer: [
     {

@@ -1,0 +1,97 @@
+// Each Playwright worker runs its own stand-in server and its own app server, on free ports, so tests on
+// different workers never share state; the stand-in is reset before every test. Specs import test and
+// expect from here (see tests/e2e/README.md):
+//   test('...', async ({ page, sim, simUrl }) => { await sim.signInAs(page, sim.members.certified); await page.goto('/') })
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { test as base } from '@playwright/test'
+import { simControl, type SimControl } from './sim-control'
+
+export { expect } from '@playwright/test'
+export { members } from './sim-control'
+export type { SimControl } from './sim-control'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+export interface Servers {
+  /** the worker's stand-in, http://127.0.0.1:<port> */
+  simUrl: string
+  /** the worker's app server, http://127.0.0.1:<port> */
+  appUrl: string
+}
+
+/** A port nobody listens on now (the servers bind it a moment later; a lost race is retried). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+
+/** Serves the build in `dist` (made by the global set-up) with a new stand-in; resolves once both answer. */
+async function startServers(dist: string): Promise<{ servers: Servers; child: ChildProcess }> {
+  let output = ''
+  for (let attempt = 1; ; attempt++) {
+    const [simPort, appPort] = [await freePort(), await freePort()]
+    const servers = { simUrl: `http://127.0.0.1:${simPort}`, appUrl: `http://127.0.0.1:${appPort}` }
+    const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build', '--dist', dist, '--sim-port', String(simPort), '--app-port', String(appPort)], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    output = ''
+    child.stdout!.on('data', (d) => { output += d })
+    child.stderr!.on('data', (d) => { output += d })
+    const until = Date.now() + 60_000
+    while (child.exitCode === null && Date.now() < until) {
+      if (await answers(`${servers.simUrl}/__control/clock`) && await answers(`${servers.appUrl}/`)) return { servers, child }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    child.kill()
+    if (attempt === 3) throw new Error(`the worker's servers did not start:\n${output}`)
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return
+  const exited = new Promise((r) => child.once('exit', r))
+  child.kill('SIGTERM')
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+  if (child.exitCode === null) child.kill('SIGKILL')
+}
+
+export const test = base.extend<{ resetSim: void }, { appBuild: string; servers: Servers; simUrl: string; sim: SimControl }>({
+  /** the folder of the build that the worker serves (relative to the repository) */
+  appBuild: ['dist-e2e', { scope: 'worker', option: true }],
+
+  servers: [async ({ appBuild }, use) => {
+    const { servers, child } = await startServers(appBuild)
+    await use(servers)
+    await stop(child)
+  }, { scope: 'worker', timeout: 90_000 }],
+
+  simUrl: [async ({ servers }, use) => use(servers.simUrl), { scope: 'worker' }],
+
+  sim: [async ({ simUrl }, use) => use(simControl(simUrl)), { scope: 'worker' }],
+
+  baseURL: async ({ servers }, use) => use(`${servers.appUrl}/`),
+
+  // fixtures back, clock unshifted, armed failures gone: no test sees what the one before did
+  resetSim: [async ({ sim }, use) => {
+    await sim.reset()
+    await use()
+  }, { auto: true }],
+})
