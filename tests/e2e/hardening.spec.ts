@@ -1,7 +1,7 @@
 // Hostile input from links, in Chromium against the stand-in server: an id that would climb out of
 // its path sends nothing with the member's token.
-import { expect, test, type Page } from '@playwright/test'
-import { sim } from './sim-control'
+import type { Page } from '@playwright/test'
+import { expect, members, test } from './harness'
 
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]:visible`)
 
@@ -25,7 +25,6 @@ const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent:
 const addressCalls = async (page: Page) => (await sent(page)).filter((s) => /address|^(PUT|DELETE) /.test(s))
 
 test.beforeEach(async ({ page }) => {
-  await sim.reset()
   await page.addInitScript(() => {
     localStorage.setItem('launchFlag', 'true')
     localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1')
@@ -33,9 +32,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 for (const id of ['..', '.', '%2e%2e']) {
-  test(`the address edit page opened with id=${id} sends nothing on "删除" and "保存"`, async ({ page }) => {
+  test(`the address edit page opened with id=${id} sends nothing on "删除" and "保存"`, async ({ page, sim }) => {
     await recordRequests(page)
-    await sim.signInAs(page, sim.members.certified)
+    await sim.signInAs(page, members.certified)
     await page.goto(`/#/pages/dizhi/dizhi_modify?id=${encodeURIComponent(id)}`)
     const edit = shown(page, 'dizhi/dizhi_modify')
     await expect(edit).toBeVisible()
