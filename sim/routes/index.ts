@@ -1,17 +1,21 @@
 // Route modules of the stand-in, one per area of the platform's API; each owner adds its own line.
 import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
+import * as collection from './collection.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
 import * as orders from './orders.ts'
+import * as salesroom from './salesroom.ts'
 import * as session from './session.ts'
 
 export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
 
 export const routes: RouteModule[] = [
   account,
+  collection,
   files,
   handoffs,
   orders,
+  salesroom,
   session,
 ]

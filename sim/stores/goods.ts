@@ -1,8 +1,30 @@
 // The works (goods) of the platform, one store for every area that reads or moves them: sessions sell
 // them, orders pass them from seller to buyer, the collection lists a member's own.
-//   goodsStore(ctx).get(id) / add(fields) / update(id, patch) / list() / ownedBy(uid)
+//   goodsStore(ctx).get(id) / add(fields) / update(id, patch) / list() / ownedBy(uid) / record(work)
+// Add fields; never rename or drop the ones here.
 // State: /__control/state/works
 import type { Ctx } from '../ctx.ts'
+import { salesroomStore } from './salesrooms.ts'
+
+export const STATUS_NORMAL = 0
+
+export const STATUS2_FREE = 11
+export const STATUS2_ON_SALE = 12
+export const STATUS2_ALLOCATED = 31
+export const STATUS2_PICKUP = 33
+export const STATUS2_REPLACE = 34
+export const STATUS2_EC_SALE = 35
+export const STATUS2_OFFLINE_AGENT_APPLY = 36
+export const STATUS2_APPLY_NO_PAY = 38
+export const STATUS2_APPLY = 39
+export const STATUS2_DIRECTPAY = 40
+export const STATUS2_DELIVERED = 41
+export const STATUS2_REPLACEING = 43
+
+/** How an owner came by a work: a session or resale purchase, an artist direct purchase, a member direct purchase. */
+export const FROM_SESSION = 1
+export const FROM_ARTIST_DIRECT = 2
+export const FROM_MEMBER_DIRECT = 7
 
 export interface Work {
   id: number
@@ -20,33 +42,54 @@ export interface Work {
   ownerId: number
   /** the work accepts exchange offers from its buyer */
   canReplace: boolean
+  /** what the owner paid for it, yuan */
+  originalPrice: number
+  /** how the owner came by it (FROM_*) */
+  fromType: number
+  /** failed resales */
+  biTimes: number
+  /** yuan; 0 when none */
+  resalePrice: number
+  /** pickup deadline, epoch seconds; 0 for none */
+  takeLimitTime: number
+  /** an allocated work that a session sale has given an order */
+  hasOrder: boolean
+  /** the session the work is allocated to; 0 for none */
+  salesroomId: number
+  /** the price of a member direct listing (sub-status 40), yuan */
+  directPrice: number
   [extra: string]: unknown
 }
 
-export const STATUS2_FREE = 11
-export const STATUS2_APPLY = 39
-export const STATUS2_REPLACEING = 43
-
 interface WorksState { byId: Map<number, Work>; nextId: number }
+
+/** Seed rows may give the pickup deadline as seconds from start-up (`takeLimitIn`). */
+type SeedWork = Partial<Work> & { takeLimitIn?: number }
 
 const stores = new WeakMap<Ctx, ReturnType<typeof make>>()
 
 function make(ctx: Ctx) {
+  const fill = (w: SeedWork): Work => {
+    const { takeLimitIn, ...rest } = w
+    return {
+      title: '', cover: '', images: [], price: 0, stockNumber: '', status: STATUS_NORMAL, subStatus: STATUS2_FREE, ownerId: 0,
+      canReplace: false, originalPrice: Number(w.price ?? 0), fromType: FROM_SESSION, biTimes: 0, resalePrice: 0,
+      takeLimitTime: takeLimitIn ? ctx.nowSec() + takeLimitIn : 0, hasOrder: false, salesroomId: 0, directPrice: 0,
+      ...rest, id: Number(w.id),
+    }
+  }
   const seed = (): WorksState => {
     const byId = new Map<number, Work>()
-    for (const w of ctx.fixture('works') as Partial<Work>[] | undefined ?? []) byId.set(Number(w.id), fill(w))
+    for (const w of ctx.fixture('works') as SeedWork[] | undefined ?? []) byId.set(Number(w.id), fill(w))
     return { byId, nextId: Math.max(5000, ...byId.keys()) + 1 }
   }
-  const fill = (w: Partial<Work>): Work => ({
-    title: '', cover: '', images: [], price: 0, stockNumber: '', status: 0, subStatus: STATUS2_FREE, ownerId: 0,
-    canReplace: false, ...w, id: Number(w.id),
-  })
   const works = ctx.state('works', seed)
+  const rooms = salesroomStore(ctx)
   return {
-    get: (id: unknown): Work | undefined => works.value.byId.get(Number(id)),
+    get: (id: unknown): Work | undefined => (/^\d+$/.test(String(id)) ? works.value.byId.get(Number(id)) : undefined),
     list: (): Work[] => [...works.value.byId.values()],
     ownedBy: (uid: number): Work[] => [...works.value.byId.values()].filter((w) => w.ownerId === uid),
-    add(fields: Partial<Work>): Work {
+    add(fields: SeedWork): Work {
       const id = fields.id !== undefined ? Number(fields.id) : works.value.nextId++
       works.value.nextId = Math.max(works.value.nextId, id + 1)
       const w = fill({ ...fields, id })
@@ -59,6 +102,18 @@ function make(ctx: Ctx) {
       if (w) Object.assign(w, patch, { id: w.id })
       return w
     },
+    /** The work as the platform sends it: its session embedded, the owner and the listing price left out. */
+    record(w: Work): Record<string, unknown> {
+      const { ownerId: _owner, directPrice: _direct, ...rec } = w
+      const room = w.salesroomId ? rooms.get(w.salesroomId) : undefined
+      return {
+        ...rec,
+        imageUrls: w.images.length ? w.images : w.cover ? [w.cover] : [],
+        salesroom: room
+          ? { id: room.id, title: room.title, salesroomType: room.salesroomType, previewTime: room.previewTime, startTime: room.startTime, endTime: room.endTime }
+          : null,
+      }
+    },
   }
 }
 
@@ -68,3 +123,5 @@ export function goodsStore(ctx: Ctx) {
   if (!s) stores.set(ctx, s = make(ctx))
   return s
 }
+
+export type GoodsStore = ReturnType<typeof goodsStore>
