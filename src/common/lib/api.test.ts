@@ -26,7 +26,7 @@ vi.mock('@/platform', () => ({
   },
 }))
 vi.mock('@/common/lib/auth', () => ({ auth: h.auth }))
-vi.mock('@/common/lib/ui', () => ({ ui: h.ui }))
+vi.mock('@/common/lib/ui', () => ({ ui: h.ui, ...h.ui }))
 vi.mock('@/common/lib/router', () => ({ pages: () => ({ show: h.show }), navigateBack: h.back }))
 vi.mock('@/common/lib/time', () => ({ time: { update: vi.fn() } }))
 vi.mock('@/common/lib/env', () => ({ env: { baseApi: 'https://api.test', clientId: 'd' } }))

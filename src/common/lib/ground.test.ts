@@ -34,6 +34,8 @@ describe('report', () => {
     ['a fixed text as an alert', { code: 1000, message: 'server' }, { text: '获取失败', as: 'alert' as const }, 'alert', '获取失败'],
     ['the message as a toast', { code: 1029, message: '已被抢' }, { as: 'toast' as const }, 'toast', '已被抢'],
     ['a thrown non-object', 'boom', { as: 'toast' as const }, 'toast', '网络请求失败，请稍后再试！'],
+    ['no message, the page\'s fallback', { code: 500 }, { as: 'toast' as const, fallback: '收款设置失败，请稍后重试' }, 'toast', '收款设置失败，请稍后重试'],
+    ['a message wins over the fallback', { code: 500, message: '次数已用完' }, { as: 'toast' as const, fallback: '收款设置失败，请稍后重试' }, 'toast', '次数已用完'],
   ])('%s', async (_, err, options, kind, text) => {
     await report(err, options)
     const shown = kind === 'toast' ? ui.toast : kind === 'alert' ? ui.alert : null

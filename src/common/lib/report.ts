@@ -1,6 +1,6 @@
 // The one way a page tells the member that something failed.
 import type { RequestError } from '@/common/request/http'
-import { ui } from './ui'
+import { alert, toast } from './ui'
 import { logger } from './log'
 
 export const DEFAULT_ERROR = '网络请求失败，请稍后再试！'
@@ -15,6 +15,8 @@ export interface ReportOptions {
   text?: string
   /** how to show it: the app's rule (a toast for network failures, an alert otherwise), or always one kind */
   as?: 'rule' | 'toast' | 'alert'
+  /** shown when the error carries no message of its own, in place of the app's default */
+  fallback?: string
 }
 
 export function errorCode(err: unknown): number | undefined {
@@ -22,9 +24,9 @@ export function errorCode(err: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined
 }
 
-export function errorMessage(err: unknown): string {
+export function errorMessage(err: unknown, fallback = DEFAULT_ERROR): string {
   const message = (err as Partial<RequestError> | null | undefined)?.message
-  return typeof message === 'string' && message !== '' ? message : DEFAULT_ERROR
+  return typeof message === 'string' && message !== '' ? message : fallback
 }
 
 /**
@@ -36,7 +38,7 @@ export async function report(err: unknown, options: ReportOptions = {}): Promise
   if (code === SILENT_CODE) return
   apiLog.warn(err)
   const as = options.as ?? (options.text === undefined ? 'rule' : 'toast')
-  const message = options.text ?? errorMessage(err)
-  if (as === 'alert' || (as === 'rule' && code !== NETWORK_CODE)) return ui.alert(message, '提示')
-  return ui.toast(message)
+  const message = options.text ?? errorMessage(err, options.fallback)
+  if (as === 'alert' || (as === 'rule' && code !== NETWORK_CODE)) return alert(message, '提示')
+  return toast(message)
 }

@@ -1,7 +1,7 @@
 // One guard for a form or money action: one request per intent, the overlay while it runs,
 // failures reported the one way.
 import { report, type ReportOptions } from './report'
-import { ui } from './ui'
+import { loading } from './ui'
 
 export interface SubmitOptions {
   /** the overlay's text while the action runs; none when absent */
@@ -21,18 +21,18 @@ export class SubmitGuard {
   async run<T>(action: () => Promise<T>, options: SubmitOptions = {}): Promise<SubmitResult<T>> {
     if (this.busy) return { ok: false, refused: true }
     this.busy = true
-    if (options.overlay !== undefined) void ui.loading.show({ title: options.overlay, mask: true })
+    if (options.overlay !== undefined) void loading.show({ title: options.overlay, mask: true })
     let ok = false
     try {
       const value = await action()
       ok = true
       return { ok: true, value }
     } catch (error) {
-      if (options.overlay !== undefined) ui.loading.hide()
+      if (options.overlay !== undefined) loading.hide()
       if (options.report !== false) await report(error, options.report)
       return { ok: false, refused: false, error }
     } finally {
-      if (ok && options.overlay !== undefined) ui.loading.hide()
+      if (ok && options.overlay !== undefined) loading.hide()
       if (!ok || !options.lock) this.busy = false
     }
   }

@@ -20,7 +20,7 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: fake.apis } }))
-vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, confirm: fake.confirm, ui: { toast: fake.toast, alert: fake.alert } }))
+vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, confirm: fake.confirm, alert: fake.alert }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages, navigateBack: fake.navigateBack }))
 
 import { on, off } from '@/common/lib/events'

@@ -10,6 +10,7 @@ const fake = vi.hoisted(() => ({
   choose: vi.fn(),
   upload: vi.fn(),
   toast: vi.fn(),
+  alert: vi.fn(),
   loading: { show: vi.fn(), hide: vi.fn() },
   navigateBack: vi.fn(),
 }))
@@ -23,7 +24,7 @@ vi.mock('@/common/lib/v', () => ({
     },
   },
 }))
-vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, loading: fake.loading }))
+vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, alert: fake.alert, loading: fake.loading }))
 vi.mock('@/common/lib/router', () => ({ navigateBack: fake.navigateBack }))
 vi.mock('@/common/lib/image', () => ({ image: { choose: fake.choose } }))
 vi.mock('@/common/request/http', () => ({ http: { upload: fake.upload } }))
@@ -138,7 +139,8 @@ describe('receiving accounts page', () => {
     fake.choose.mockResolvedValue({ tempFilePaths: ['blob:local-1'], tempFiles: [{ path: 'blob:local-1', size: 10 }] })
     fake.upload.mockRejectedValueOnce({ code: 1000, message: '网络异常，请稍后重试' })
     await (w.vm as any).onUploadImage()
-    expect(fake.handleError).toHaveBeenCalled()
+    // the app's rule: a network failure is a toast
+    expect(fake.toast).toHaveBeenCalledWith('网络异常，请稍后重试')
     expect((w.vm as any).payment.wechatPay).toBe('')
     expect(tab(w, 1).find('img').attributes('src')).not.toBe('blob:local-1')
     fake.upload.mockResolvedValueOnce({ code: 0, data: { url: 'http://sim/file/c/qr.png' } })
@@ -150,16 +152,27 @@ describe('receiving accounts page', () => {
     expect(fake.put).toHaveBeenCalledWith({ wechatPay: 'http://sim/file/c/qr.png' })
   })
 
-  it('sends no update when the accounts could not be loaded', async () => {
-    fake.getPayment.mockRejectedValue({ code: 1000, message: '网络请求异常' })
+  it('a failed load shows the failure with its retry and sends no update; the retry brings the form', async () => {
+    fake.getPayment.mockRejectedValueOnce({ code: 1000, message: '网络请求异常' })
     const w = mount(Page)
     await (w.vm as any).onLoad()
+    await flushPromises()
+    expect(fake.toast).toHaveBeenCalledWith('网络请求异常')
+    expect(tab(w, 1).exists()).toBe(false)
     fake.toast.mockClear()
-    // a tab that passes its own checks: only the missing snapshot can stop the update
-    ;(w.vm as any).payment.wechatPay = 'http://sim/file/c/qr.png'
-    await tab(w, 1).find('input').setValue('wx_newid')
     await (w.vm as any).onSubmit()
     expect(fake.put).not.toHaveBeenCalled()
     expect(fake.toast).not.toHaveBeenCalled()
+    fake.getPayment.mockResolvedValueOnce({ code: 0, data: { ...saved } })
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect((tab(w, 1).find('input').element as HTMLInputElement).value).toBe('wx_zantero')
+  })
+
+  it('shows the allowance line only once both figures are known', async () => {
+    const w = await open({ ...saved, totalChangePaymentTimes: undefined, canChangePaymentTimes: undefined })
+    expect(w.text()).not.toContain('每月可修改')
+    const full = await open()
+    expect(full.text()).toContain('每月可修改3次收款信息，您本月剩余修改次数：2')
   })
 })
