@@ -173,6 +173,7 @@ describe('policy articles', () => {
     for (const { id, title } of policy.articles) {
       expect((await call('GET', `/article/${id}`)).body.data).toMatchObject({ id, title })
     }
-    expect((await call('GET', '/article/999')).status).toBe(404)
+    const missing = await call('GET', '/article/999')
+    expect([missing.status, missing.body.message]).toEqual([404, '文章不存在'])
   })
 })

@@ -225,8 +225,11 @@ export function register(app: SimApp, ctx: Ctx) {
   })
 
   app.get('/article/:id', async (c, next) => {
-    const article = fixture()?.articles?.find((a) => String(a.id) === c.req.param('id'))
-    if (!article) return next()
+    const id = c.req.param('id')
+    // other paths under /article/ belong to other areas
+    if (!/^\d+$/.test(id)) return next()
+    const article = fixture()?.articles?.find((a) => String(a.id) === id)
+    if (!article) return ctx.fail(c, ctx.CODES.NOT_FOUND, '文章不存在', 404)
     return ctx.ok(c, article)
   })
 }

@@ -238,7 +238,8 @@ export const Placeholder = defineComponent({
   setup(props) {
     return () =>
       h('div', { class: 'z-missing' }, [
-        h('div', { class: 'z-missing__mark' }, '…'),
+        // three drawn dots: the ellipsis glyph is missing from some phone fonts and shows as boxes
+        h('div', { class: 'z-missing__mark', 'aria-hidden': 'true' }, [h('i'), h('i'), h('i')]),
         h('div', { class: 'z-missing__text' }, '该页面暂未开放'),
         h('div', { class: 'z-missing__route' }, props.title || props.route),
         props.onHome ? h('button', { class: 'z-missing__home', onClick: props.onHome }, '返回首页') : null,

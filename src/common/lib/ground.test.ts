@@ -169,6 +169,21 @@ describe('SubmitGuard', () => {
     expect(ui.alert).not.toHaveBeenCalled()
   })
 
+  it('a hold keeps the guard closed for its time after the action settled, on failure too', async () => {
+    vi.useFakeTimers()
+    try {
+      const g = new SubmitGuard()
+      await g.run(async () => Promise.reject({ code: 500, message: 'x' }), { holdMs: 500, report: false })
+      expect(g.busy).toBe(true)
+      await vi.advanceTimersByTimeAsync(499)
+      expect((await g.run(async () => 1)).ok).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(g.busy).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a locked guard stays busy after success until released', async () => {
     const g = new SubmitGuard()
     await g.run(async () => 1, { lock: true })

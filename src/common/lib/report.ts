@@ -15,6 +15,8 @@ export interface ReportOptions {
   text?: string
   /** how to show it: the app's rule (a toast for network failures, an alert otherwise), or always one kind */
   as?: 'rule' | 'toast' | 'alert'
+  /** an alert's title in place of "提示" */
+  title?: string
   /** shown when the error carries no message of its own, in place of the app's default */
   fallback?: string
 }
@@ -39,6 +41,6 @@ export async function report(err: unknown, options: ReportOptions = {}): Promise
   apiLog.warn(err)
   const as = options.as ?? (options.text === undefined ? 'rule' : 'toast')
   const message = options.text ?? errorMessage(err, options.fallback)
-  if (as === 'alert' || (as === 'rule' && code !== NETWORK_CODE)) return alert(message, '提示')
+  if (as === 'alert' || (as === 'rule' && code !== NETWORK_CODE)) return alert(message, options.title ?? '提示')
   return toast(message)
 }

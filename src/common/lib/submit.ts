@@ -10,6 +10,8 @@ export interface SubmitOptions {
   report?: ReportOptions | false
   /** stay locked after success, as the page is about to leave */
   lock?: boolean
+  /** stay closed this long after the action settled, while its answer is on screen */
+  holdMs?: number
 }
 
 export type SubmitResult<T> = { ok: true; value: T } | { ok: false; refused: boolean; error?: unknown }
@@ -33,7 +35,10 @@ export class SubmitGuard {
       return { ok: false, refused: false, error }
     } finally {
       if (ok && options.overlay !== undefined) loading.hide()
-      if (!ok || !options.lock) this.busy = false
+      if (!ok || !options.lock) {
+        if (options.holdMs) setTimeout(() => (this.busy = false), options.holdMs)
+        else this.busy = false
+      }
     }
   }
 

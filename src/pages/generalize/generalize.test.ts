@@ -5,12 +5,14 @@ import { Swipe } from 'vant'
 const fake = vi.hoisted(() => ({
   policy: vi.fn(),
   handleError: vi.fn(),
+  report: vi.fn(),
   show: vi.fn(),
   pages: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({ v: { apis: { article: { policy: { doGet: fake.policy } }, handleError: fake.handleError } } }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages }))
+vi.mock('@/common/lib/report', () => ({ report: fake.report }))
 
 import Protocol from './protocol.vue'
 import Introduction from './index.vue'
@@ -39,15 +41,25 @@ describe('registration agreement', () => {
     expect(fake.show).toHaveBeenCalledWith({ id: 106 })
   })
 
-  it.each([
-    ['an empty list', () => fake.policy.mockResolvedValue({ code: 0, data: { articles: [] } }), false],
-    ['a failed load', () => fake.policy.mockRejectedValue({ code: 1000, message: '网络异常' }), true],
-  ])('shows the head picture alone after %s', async (_, answer, reported) => {
-    answer()
+  it('shows the head picture alone after an empty list', async () => {
+    fake.policy.mockResolvedValue({ code: 0, data: { articles: [] } })
     const w = await openProtocol()
     expect(w.find('.protocol__head').exists()).toBe(true)
     expect(w.findAll('.protocol__item')).toHaveLength(0)
-    expect(fake.handleError).toHaveBeenCalledTimes(reported ? 1 : 0)
+    expect(w.find('.v-blank').exists()).toBe(false)
+    expect(fake.report).not.toHaveBeenCalled()
+  })
+
+  it('reports a failed load and shows the failure with its retry, which brings the list', async () => {
+    const err = { code: 1000, message: '网络异常' }
+    fake.policy.mockRejectedValueOnce(err)
+    const w = await openProtocol()
+    expect(fake.report).toHaveBeenCalledWith(err)
+    expect(w.findAll('.protocol__item')).toHaveLength(0)
+    fake.policy.mockResolvedValueOnce({ code: 0, data: { articles: [{ id: 105, title: 'T' }] } })
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.protocol__item').map((i) => i.text())).toEqual(['《T》'])
   })
 })
 

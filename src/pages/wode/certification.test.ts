@@ -120,9 +120,9 @@ describe('certification page', () => {
     expect(fake.navigateBack).toHaveBeenCalledWith(1)
     // the overlay gives way to the answer instead of standing under it
     expect(fake.loading.hide.mock.invocationCallOrder[0]).toBeLessThan(fake.toast.mock.invocationCallOrder.at(-1)!)
-    expect((w.vm as any).loading).toBe(true)
+    expect((w.vm as any).submitting.busy).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
-    expect((w.vm as any).loading).toBe(false)
+    expect((w.vm as any).submitting.busy).toBe(false)
   })
 
   it('shows the server\'s refusal and keeps the form', async () => {
