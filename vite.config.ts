@@ -2,17 +2,27 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxPlugin } from './scripts/rpx-plugin'
+import { rpxPlugin } from './scripts/rpx-plugin.ts'
+import { guardCascade, iconFontAsFile, preloadFirstScreen, requireSettings } from './scripts/build-plugins.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), rpxPlugin()],
+  plugins: [
+    vue(),
+    rpxPlugin(),
+    requireSettings(),
+    // the entry page, and the home tab that a returning member lands on
+    preloadFirstScreen(['/src/pages/index/index.vue', '/src/pages/home/index.vue']),
+    iconFontAsFile(),
+    guardCascade(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  // One stylesheet: split sheets of shared Vant styles were linked in an order that let the popup's
-  // white background cover the toast's and the dialog's own.
-  build: { cssCodeSplit: false },
+  // One sheet per chunk, so the first screen carries only its own styles. Split sheets of shared Vant
+  // styles once came in an order that let the popup's white background cover the toast's and the
+  // dialog's own: guardCascade fails the build if that order is ever lost again.
+  build: { cssCodeSplit: true },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

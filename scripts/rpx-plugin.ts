@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { rpxToCss } from '../src/platform/rpx'
+import { rpxToCss } from '../src/platform/rpx.ts'
 
 export { rpxToCss }
 

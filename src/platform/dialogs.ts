@@ -1,5 +1,7 @@
 /** Native-like dialogs on Vant: toast, modal, loading overlay, picture preview. */
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+// each piece from its own module: Vant's barrel drew the whole kit into the first screen
+import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Callbacks, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
@@ -83,7 +85,7 @@ export function hideLoading(): void {
 let preview: { close(): void } | null = null
 
 export async function previewImage(o: Callbacks & { urls: string[]; current?: number | string }): Promise<void> {
-  const { showImagePreview } = await import('vant')
+  const { showImagePreview } = await import('vant/es/image-preview')
   await import('vant/es/image-preview/style')
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.current ? o.urls.indexOf(o.current) : 0)
   // the back key closes the preview (closePreview), as on the phone, instead of the page under it
