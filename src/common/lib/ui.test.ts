@@ -172,3 +172,10 @@ describe('element query answers', () => {
     await expect(dom.select('.box', component).node()).resolves.toEqual({ node: box })
   })
 })
+
+describe('title-bar button', () => {
+  it('hands a changed text and width of one button to the runtime', () => {
+    navigationBar.setButton({ index: 1, text: '持有中', width: '75px' })
+    expect(fakePlatform.setNavigationBarButton).toHaveBeenCalledWith({ index: 1, text: '持有中', width: '75px' })
+  })
+})

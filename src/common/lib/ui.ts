@@ -56,6 +56,8 @@ export const pullDownRefresh = {
 export const navigationBar = {
   setTitle: adapt((o) => platform.setNavigationBarTitle(o), 'title'),
   setColor: adapt((o) => platform.setNavigationBarColor(o), 'backgroundColor'),
+  /** changes a title-bar button of the current page (its text, width or colour) while the page runs */
+  setButton: (o: { index: number; text?: string; width?: string; color?: string }): void => platform.setNavigationBarButton(o),
 }
 
 export const statusBar = {
