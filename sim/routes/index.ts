@@ -5,7 +5,7 @@ import * as collection from './collection.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
 import * as orders from './orders.ts'
-import * as salesroom from './salesroom.ts'
+import * as sales from './sales.ts'
 import * as session from './session.ts'
 
 export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
@@ -16,6 +16,6 @@ export const routes: RouteModule[] = [
   files,
   handoffs,
   orders,
-  salesroom,
+  sales,
   session,
 ]

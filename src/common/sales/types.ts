@@ -1,0 +1,77 @@
+// Record types of the sales-session replies.
+
+/** 0 regular session, 1 beats mode, 2 guess mode */
+export type SalesroomType = 0 | 1 | 2
+
+/** what the server puts in a salesroom record */
+export type ServerPhase = 'pending' | 'preview' | 'opening' | 'closed'
+
+/** the model's phase: the server's four and the VIP head start */
+export type Phase = ServerPhase | 'vip-opening'
+
+export interface SalesroomRecord {
+  id: number
+  title?: string
+  cover?: string
+  salesroomType?: number
+  phase?: string
+  previewTime?: number
+  startTime?: number
+  endTime?: number
+  /** HTML, shown only through the sanitising rich-text widget */
+  bulletin?: string
+  /** beats: seconds before the opening from which VIP holders see prices */
+  listVipAdvanceTime?: number
+  /** guess: quiz coupons a first guess costs */
+  quizCouponNum?: number
+  /** guess: participants needed for the draw */
+  rewardNum?: number
+}
+
+/** VIP rush coupon (type 100: `discount` is the head start in seconds), quiz coupon (type 3) */
+export interface Coupon {
+  id?: number
+  type?: number
+  title?: string
+  discount?: number | string
+  [k: string]: unknown
+}
+
+export const COUPON_VIP = 100
+export const COUPON_QUIZ = 3
+
+/** one list of the session list and the lists of works */
+export interface PageData<T> { list?: T[]; total?: number | string }
+
+/** a work of a regular session */
+export interface SessionGoods {
+  id: number
+  title?: string
+  cover?: string
+  stockNumber?: string
+  price?: number
+  canReplace?: number
+}
+
+/** the sale window of one beats lot, epoch seconds */
+export interface BeatsWindow { startTime: number; vipTime: number; endTime: number }
+
+export interface BeatsItem extends SessionGoods {
+  famousName?: string
+  /** JSON text of a list of {url} */
+  images?: string
+  beatsMode?: BeatsWindow
+}
+
+/** what a successful rush answers */
+export interface RushOrder { id: number; orderNumber: string }
+
+/** the caution-money summary as the session pages read it */
+export interface CautionSummary {
+  cautionMoney?: number
+  frozenCautionMoney?: number
+  freeCautionMoney?: number
+  times?: number
+  singleCautionMoney?: number
+  signCautionMoney?: number
+}
