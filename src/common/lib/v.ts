@@ -13,6 +13,7 @@ import { phone, keyboard, share } from './device'
 import { ext } from './ext'
 import { init as initAuth, type Auth } from './auth'
 import { apis, type ApiTree } from './api'
+import { couponCount } from '@/common/sales/coupon-count'
 import { setAppGlobal, type AppGlobalData } from './global'
 
 export type { AppGlobalData } from './global'
@@ -61,7 +62,12 @@ export type V = typeof core & {
 }
 
 export const v = core as V
-v.cautionListLength = 0
+// the sales models and the goods detail page write it; pages read it here
+Object.defineProperty(v, 'cautionListLength', {
+  get: () => couponCount.value,
+  set: (n: number) => { couponCount.value = n },
+  enumerable: true,
+})
 
 ;(globalThis as { v?: V }).v = v
 
