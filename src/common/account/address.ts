@@ -1,23 +1,8 @@
 import { isMobile } from '@/common/lib/utils'
 import { firstRefusal, outside, type Rule } from './rules'
+import type { Address } from './types'
 
-/** A delivery address as the server keeps it. */
-export interface Address {
-  id?: number | string
-  name: string
-  phone: string
-  country: string
-  nationalCode: string
-  postalCode: string
-  province: string
-  city: string
-  county: string
-  address: string
-  isDefault: boolean
-  userId?: number
-  selectArea: string
-  [key: string]: unknown
-}
+export type { Address }
 
 export const newAddress = (): Address => ({
   name: '', phone: '', country: '中国', nationalCode: '086', postalCode: '',

@@ -1,11 +1,7 @@
 // What the certified-record page shows: never the whole name or number.
-export interface IdRecord {
-  realName?: string
-  IDCard?: string
-  IDPic?: string
-  IDPic2?: string
-  [key: string]: unknown
-}
+import type { IdRecord } from './types'
+
+export type { IdRecord }
 
 export function maskIdNumber(id: string): string {
   if (!id) return id

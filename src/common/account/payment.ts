@@ -1,17 +1,7 @@
 import { firstRefusal, type Rule } from './rules'
+import type { Payment } from './types'
 
-/** The member's receiving accounts; the server may send more members, which are kept as they came. */
-export interface Payment {
-  alipayAccount: string
-  alipay: string
-  wechatAccount: string
-  wechatPay: string
-  bankName: string
-  bankRname: string
-  bankCard: string
-  bankOpen: string
-  [key: string]: unknown
-}
+export type { Payment }
 
 export const emptyPayment = (): Payment => ({
   alipayAccount: '', alipay: '', wechatAccount: '', wechatPay: '', bankName: '', bankRname: '', bankCard: '', bankOpen: '',

@@ -44,7 +44,10 @@ function toast(title: string) {
 }
 
 /** The orderInfo the payment app expects: Alipay takes the order string, WeChat Pay the whole parameter object. */
-function orderInfoOf(provider: PayProvider, data: any) {
+/** What the server answers a payment request with: Alipay's order text in `result`, WeChat Pay's parameters as the whole record. */
+export type PaymentOrder = { result?: string; [key: string]: unknown } | null
+
+function orderInfoOf(provider: PayProvider, data: PaymentOrder | undefined) {
   return provider === 'alipay' ? data?.result : data
 }
 
@@ -109,7 +112,7 @@ async function payOrder(request: PayOrderRequest): Promise<PayResult | undefined
     targetId: order.targetId,
   }
   if (!isMissing(order.payTotal)) body.payTotal = order.payTotal
-  const res = await apis.pay.doPost(body)
+  const res = await apis.pay.doPost<PaymentOrder>(body)
   return pay({ provider: method.provider, orderInfo: orderInfoOf(method.provider, res.data) })
 }
 
@@ -117,7 +120,7 @@ async function mallPay(order: MallOrder, payType: number | string): Promise<PayR
   // a type read from a page query arrives as text
   const type = Number(payType)
   const provider: PayProvider = type === 1 ? 'alipay' : 'wxpay'
-  const res = await apis.shop.pay.doPost({ id: order.id, payTotal: order.total, payType: type, businessType: 1 })
+  const res = await apis.shop.pay.doPost<PaymentOrder>({ id: order.id, payTotal: order.total, payType: type, businessType: 1 })
   if (type !== 1 && type !== 2) return { code: -1, message: '' }
   return pay({ provider, orderInfo: orderInfoOf(provider, res.data), type: 'mallPay' })
 }

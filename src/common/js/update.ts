@@ -48,12 +48,12 @@ export async function check(): Promise<void> {
 
   let info: UpdateInfo
   try {
-    const res = await apis.version.check.doGet({
+    const res = await apis.version.check.doGet<UpdateInfo | null>({
       appid: version.appid,
       versionCode: version.versionCode,
       platform: version.platform,
     })
-    info = (res?.data ?? {}) as UpdateInfo
+    info = res?.data ?? {}
   } catch (err) {
     // Nothing is shown; the failed check still counts for the spacing, so the next show
     // at least ten minutes after this one's start checks again.

@@ -1,6 +1,7 @@
 // Turns the API table into the API tree: every path becomes an entry with its ten call forms.
 import { http, type Data, type Envelope, type RequestOptions } from '@/common/request/http'
 import { API } from '@/common/request/api-table'
+import type { Path } from '@/common/request/reply'
 import { auth } from './auth'
 import { DEFAULT_ERROR, report } from './report'
 
@@ -8,24 +9,28 @@ export const FORM = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 export { DEFAULT_ERROR }
 
-export interface CallForm {
-  <T = any>(data?: Data, header?: Record<string, string>, options?: Omit<RequestOptions, 'contentType'>): Promise<Envelope<T>>
+/**
+ * One call form of an entry: its reply carries `R`, the record type the table gives the entry
+ * (unknown for an entry without one; a caller may name what it expects).
+ */
+export interface CallForm<R = unknown> {
+  <T = R>(data?: Data, header?: Record<string, string>, options?: Omit<RequestOptions, 'contentType'>): Promise<Envelope<T>>
   /** tells the paged-list loader to call the form with one data record */
   readonly _isApiFunction: true
 }
 
-export interface ApiEntry {
+export interface ApiEntry<R = unknown> {
   readonly path: string
-  doGet: CallForm
-  doDelete: CallForm
-  doPost: CallForm
-  doPut: CallForm
-  doPatch: CallForm
-  put: CallForm
-  doPostJson: CallForm
-  post: CallForm
-  doPutJson: CallForm
-  doPatchJson: CallForm
+  doGet: CallForm<R>
+  doDelete: CallForm<R>
+  doPost: CallForm<R>
+  doPut: CallForm<R>
+  doPatch: CallForm<R>
+  put: CallForm<R>
+  doPostJson: CallForm<R>
+  post: CallForm<R>
+  doPutJson: CallForm<R>
+  doPatchJson: CallForm<R>
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
@@ -60,13 +65,17 @@ export function makeEntry(path: string): ApiEntry {
   return entry as unknown as ApiEntry
 }
 
-/* The tree's type follows the table: texts become entries, functions stay, groups recurse, "/" merges. */
+/*
+ * The tree's type follows the table: texts become entries (with the record type of a `path<R>`),
+ * functions stay, groups recurse, "/" merges.
+ */
+type EntryOf<T> = T extends Path<infer R> ? ApiEntry<R> : ApiEntry
 type Node<T> = T extends string
-  ? ApiEntry
+  ? EntryOf<T>
   : T extends (...args: any[]) => any
     ? T
-    : T extends { '/': string }
-      ? ApiEntry & Group<Omit<T, '/'>>
+    : T extends { '/': infer S extends string }
+      ? EntryOf<S> & Group<Omit<T, '/'>>
       : Group<T>
 type Group<T> = { [K in keyof T]: Node<T[K]> }
 

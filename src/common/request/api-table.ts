@@ -2,19 +2,22 @@
 // the key path); a function is an operation of its own; "/" stands for the group itself.
 // Paths stand exactly as the server knows them, odd ones included.
 import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
+import { path, type Page } from './reply'
+import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
+import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
 import { pages, navigateBack } from '@/common/lib/router'
-import { login } from '@/common/lib/login'
+import { login, type SessionReply } from '@/common/lib/login'
 
 const isBlank = (x: unknown) => x === undefined || x === null || x === '' || Number(x) === 0
 
 /** Whether the signed-in member has passed real-name certification; never fails. */
-async function idcardCheck(mode: unknown = 'back', quiet = false): Promise<any> {
+async function idcardCheck(mode: unknown = 'back', quiet = false): Promise<boolean> {
   const back = mode === 'back'
   if (!quiet) ui.loading.show({ title: '', mask: true })
   try {
-    const res = await http.get('/user/:id/idcard/check', { id: auth.uid })
+    const res = await http.get<IdCheck>('/user/:id/idcard/check', { id: auth.uid })
     if (!quiet) ui.loading.hide()
     const certified = res.data?.idcard
     if (!certified) {
@@ -48,8 +51,8 @@ function rush(salesroomId: unknown, goodsId: unknown, vip = false): Promise<Enve
 
 export const API = {
   article: {
-    policy: '',
-    unread: '',
+    policy: path<PolicyInfo>(''),
+    unread: path<ArticleUnread>(''),
     click: '/article/:id/click',
     clickAll: '/article/all/click',
   },
@@ -187,12 +190,12 @@ export const API = {
     team: '',
   },
   user: {
-    register: '/register',
+    register: path<SessionReply>('/register'),
     login,
-    info: '/user/:id',
+    info: path<Member>('/user/:id'),
     infoNew: '/app/user/:id',
     idcard: {
-      '/': '/user/:id/idcard',
+      '/': path<IdRecord>('/user/:id/idcard'),
       check: idcardCheck,
     },
     friend: '/user/:id/friend',
@@ -208,7 +211,7 @@ export const API = {
     },
     coupon: '/user/:id/coupon',
     goods: '/user/:id/goods',
-    payment: '/app/user/:id/payment',
+    payment: path<Payment>('/app/user/:id/payment'),
     cast: {
       apply: '/app/user/cash/apply',
     },
@@ -255,26 +258,27 @@ export const API = {
 
   getAuctionDetail: (id: unknown) => http.get('/app/salesroom/:id', { id }),
   getCoupon: () => http.get('/user/:id/coupon', { id: auth.uid, type: 100 }),
-  getPayment: () => http.get('/app/user/:id/payment', { id: auth.uid }),
+  getPayment: () => http.get<Payment>('/app/user/:id/payment', { id: auth.uid }),
   getPlatformPaymentBankInfo: () => http.get('/payment/bank/info'),
   confirmTransferSuccess: (record: Data) => http.post('/payment/bank', record),
   getGoodInfo: (id: unknown) => http.get('/goods/:id', { id }),
   // the id is one path segment, as every filled placeholder is
-  setIdCard: (userId: unknown, record: Data) => http.post('/user/' + encodeURIComponent(String(userId)) + '/idcard', record),
-  getMyAddressList: () => http.get('/user/:userId/address', { userId: auth.uid }),
-  getMyAddressDetail: (id: unknown) => http.get('/user/:userId/address/:id', { userId: auth.uid, id }),
-  getMyDefaultAddress: () => http.get('/user/:userId/address/default', { userId: auth.uid }),
+  setIdCard: (userId: unknown, record: Data) => http.post<null>('/user/' + encodeURIComponent(String(userId)) + '/idcard', record),
+  getMyAddressList: () => http.get<Page<Address>>('/user/:userId/address', { userId: auth.uid }),
+  getMyAddressDetail: (id: unknown) => http.get<Address>('/user/:userId/address/:id', { userId: auth.uid, id }),
+  // an empty record when the member has no default address
+  getMyDefaultAddress: () => http.get<Address | Record<string, never>>('/user/:userId/address/default', { userId: auth.uid }),
   createNewAddress: (record: Data) => {
     record.userId = auth.uid
-    return http.post('/user/:userId/address', record)
+    return http.post<Address>('/user/:userId/address', record)
   },
   putAddress: (record: Data) => {
     record.userId = auth.uid
-    return http.put('/user/:userId/address/:id', record)
+    return http.put<Address>('/user/:userId/address/:id', record)
   },
   delAddress: (record: Data) => {
     record.userId = auth.uid
-    return http.delete('/user/:userId/address/:id', record)
+    return http.delete<null>('/user/:userId/address/:id', record)
   },
   getDeliveryList: (status: unknown) => {
     console.log('收货单状态', status)
