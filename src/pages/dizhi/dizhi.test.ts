@@ -253,8 +253,10 @@ describe('address forms', () => {
     ;(w.vm as any).onLoad({ id: '7' })
     await (w.vm as any).onShow()
     await flushPromises()
-    await type(w, { name: '陈新', phone: '13812345678', address: '科技园1号楼' })
-    ;(w.findComponent({ name: 'address-fields' }).vm as any).onDizhi({ province: '广东省', city: '深圳市', county: '南山区' })
+    // the failure stands in place of a form that holds nothing it could act on
+    expect(w.find('.v-load-error').exists()).toBe(true)
+    expect(w.findAll('input')).toHaveLength(0)
+    Object.assign((w.vm as any).form, { name: '陈新', phone: '13812345678', address: '科技园1号楼', province: '广东省', city: '深圳市', county: '南山区' })
     await (w.vm as any).onTijiao()
     await (w.vm as any).onDelConfirm()
     expect(fake.apis.putAddress).not.toHaveBeenCalled()
@@ -284,7 +286,9 @@ describe('address forms', () => {
     await w.find('.v-checkbox__tap').trigger('click')
     await (w.vm as any).onTijiao()
     await (w.vm as any).onTijiao()
-    expect(fake.apis.handleError).toHaveBeenCalledTimes(2)
+    // the app's rule for a server refusal: an alert with its message
+    expect(fake.alert).toHaveBeenCalledTimes(2)
+    expect(fake.alert).toHaveBeenCalledWith('服务器开小差了', '提示')
     expect(fake.apis.putAddress.mock.calls[1][0]).toMatchObject({ isDefault: true })
     fake.confirm.mockResolvedValue(true)
     await (w.vm as any).onNavigationBarButtonTap({ index: 0 })

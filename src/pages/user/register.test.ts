@@ -5,6 +5,7 @@ const fake = vi.hoisted(() => ({
   verifyCode: vi.fn(),
   register: vi.fn(),
   handleError: vi.fn(),
+  report: vi.fn(),
   login: vi.fn(),
   toast: vi.fn(),
   loading: { show: vi.fn(), hide: vi.fn() },
@@ -21,6 +22,7 @@ vi.mock('@/common/lib/api', () => ({
 vi.mock('@/common/lib/auth', async (original) => ({ ...(await original<object>()), auth: { login: fake.login } }))
 vi.mock('@/common/lib/ui', () => ({ toast: fake.toast, loading: fake.loading }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages }))
+vi.mock('@/common/lib/report', async (original) => ({ ...(await original<object>()), report: fake.report }))
 vi.mock('@/common/js/push', () => ({ submitRegisterID: fake.submitRegisterID }))
 
 import Register from './register.vue'
@@ -111,7 +113,7 @@ describe('registration', () => {
     await fill(w)
     await w.find('.register__agreement .v-checkbox__tap').trigger('click')
     await submit(w)
-    expect(fake.handleError).toHaveBeenCalledWith({ code: 1000, message: '网络异常，请稍后重试' })
+    expect(fake.report.mock.calls.at(-1)?.[0]).toEqual({ code: 1000, message: '网络异常，请稍后重试' })
     expect(fake.toast).not.toHaveBeenCalledWith({ title: '注册成功', mask: true })
     expect(fake.login).not.toHaveBeenCalled()
     expect(fake.submitRegisterID).not.toHaveBeenCalled()
@@ -124,7 +126,7 @@ describe('registration', () => {
     await fill(w)
     await w.find('.register__agreement .v-checkbox__tap').trigger('click')
     await submit(w)
-    expect(fake.handleError).toHaveBeenCalledWith({ code: 1004, message: '该手机号已注册，请直接登录' })
+    expect(fake.report.mock.calls.at(-1)?.[0]).toEqual({ code: 1004, message: '该手机号已注册，请直接登录' })
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(Object.values(FORM))
     expect(fake.loading.hide).toHaveBeenCalled()
   })
@@ -177,7 +179,7 @@ describe('registration', () => {
     fake.verifyCode.mockRejectedValueOnce({ code: 1005, message: '验证码发送过于频繁，请稍后再试' })
     await w.find('.register__send').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.handleError).toHaveBeenCalledWith({ code: 1005, message: '验证码发送过于频繁，请稍后再试' })
+    expect(fake.report.mock.calls.at(-1)?.[0]).toEqual({ code: 1005, message: '验证码发送过于频繁，请稍后再试' })
     expect(w.find('.register__send').text()).toBe('发送验证码')
   })
 })
