@@ -38,24 +38,19 @@ for (const id of ['..', '.', '%2e%2e']) {
     await page.goto(`/#/pages/dizhi/dizhi_modify?id=${encodeURIComponent(id)}`)
     const edit = shown(page, 'dizhi/dizhi_modify')
     await expect(edit).toBeVisible()
-    // its own load was refused before it left: the app says so
-    await expect(page.locator('.van-toast:visible').filter({ hasText: '未知错误' })).toBeVisible()
+    // its own load was refused before it left: the page shows its failure, with no form to act on
+    const failure = edit.getByText('加载失败，点击重试')
+    await expect(failure).toBeVisible()
+    await expect(edit.getByRole('button', { name: '保存' })).toHaveCount(0)
 
     await edit.locator('.z-navbar__button[data-index="0"]').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('确定删除吗？')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toHaveCount(0)
-    expect(await addressCalls(page)).toEqual([])
-
-    // a form that passes every rule
-    await edit.getByPlaceholder('请输入收货人姓名').fill('陈新')
-    await edit.getByPlaceholder('请输入收货人手机号').fill('13912345678')
-    await edit.getByPlaceholder('请输入详细地址').fill('建国路88号院3号楼')
-    await edit.getByText('区域：').click()
-    await page.locator('.van-picker__confirm:visible').click()
-    await expect(edit.getByPlaceholder('请选择区域')).toHaveValue('北京市北京市东城区')
-    await edit.getByRole('button', { name: '保存' }).click()
+    // a retry is refused the same way
+    await failure.click()
+    await expect(failure).toBeVisible()
 
     // still on the page, and no address call left the app, not even its load
     await expect(edit).toBeVisible()
