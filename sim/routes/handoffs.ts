@@ -2,6 +2,7 @@
 //   POST /app/pay                       form {userId, payType 1|2|4, businessType, targetId, payTotal?, adaPayChannel?, tel?}
 //   POST /app/mall/order/:id/pay        form {payTotal, payType 1|2, businessType 1}
 //   GET  /app/pay/:orderNumber          {status: 0 open, 1 paid, 2 failed, ...}
+//   POST /pay/cashier/:orderNumber      {outcome: success|fail|cancel}: the stand-in cashier behind pay_info settles
 //   GET  /version/check                 ?appid&versionCode&platform → {update, force, releaseNotes, downloadUrl}
 //   POST /app/user/jpush                form {jpushToken}
 //   GET  /article/unread?category=1     {total}
@@ -39,6 +40,14 @@ interface VersionAnswer {
   downloadUrl: string
 }
 
+/** Other areas learn of paid orders here (caution money rises when a deposit is paid). */
+const paidListeners = new WeakMap<Ctx, Array<(order: PaymentOrder) => void>>()
+export function onPaymentPaid(ctx: Ctx, fn: (order: PaymentOrder) => void): void {
+  const list = paidListeners.get(ctx) ?? []
+  list.push(fn)
+  paidListeners.set(ctx, list)
+}
+
 const PAY_TYPES = new Set([1, 2, 4])
 const BUSINESS_TYPES = new Set([1, 2, 3, 5])
 const CHANNELS = new Set([11, 22])
@@ -62,6 +71,12 @@ export function register(app: SimApp, ctx: Ctx) {
   // the member 1001 of the fixtures starts with a few unread items, so the badge has something to show
   const unread = ctx.state('unread', () => new Map<number, { articles: number; messages: number }>([[1001, { articles: 2, messages: 3 }]]))
   const unreadOf = (uid: number) => unread.value.get(uid) ?? { articles: 0, messages: 0 }
+
+  function settle(order: PaymentOrder, status: PaymentOrder['status']) {
+    const wasPaid = order.status === 1
+    order.status = status
+    if (status === 1 && !wasPaid) for (const fn of paidListeners.get(ctx) ?? []) fn(order)
+  }
 
   function newOrder(m: Member, fields: Omit<PaymentOrder, 'orderNo' | 'uid' | 'status' | 'createdAt'>): PaymentOrder {
     const order: PaymentOrder = {
@@ -148,6 +163,18 @@ export function register(app: SimApp, ctx: Ctx) {
     return order ? ctx.ok(c, { order_no: order.orderNo, payTotal: order.payTotal, status: order.status }) : ctx.fail(c, CODES.NOT_FOUND, '支付订单不存在', 404)
   })
 
+  // the cashier the aggregated channel's pay_info leads to; it settles like the real one would
+  app.post('/pay/cashier/:orderNumber', async (c) => {
+    const order = payments.value.find((o) => o.orderNo === c.req.param('orderNumber'))
+    if (!order) throw ctx.refuse(CODES.NOT_FOUND, '支付订单不存在', 404)
+    const outcome = text((await ctx.body(c)).outcome)
+    if (order.status !== 0) throw bad('支付订单已结束')
+    if (outcome === 'success') settle(order, 1)
+    else if (outcome === 'fail') settle(order, 2)
+    else if (outcome !== 'cancel') throw bad('outcome must be success, fail or cancel')
+    return ctx.ok(c, { order_no: order.orderNo, status: order.status })
+  })
+
   app.get('/version/check', (c) => {
     const q = ctx.query(c)
     const versionCode = int(q.versionCode)
@@ -203,7 +230,7 @@ export function register(app: SimApp, ctx: Ctx) {
     if (status !== 0 && status !== 1 && status !== 2) throw bad('status must be 0, 1 or 2')
     const order = b.orderNo ? payments.value.find((o) => o.orderNo === b.orderNo) : payments.value.at(-1)
     if (!order) throw ctx.refuse(CODES.NOT_FOUND, 'no such payment order', 404)
-    order.status = status
+    settle(order, status)
     return ctx.ok(c, order)
   })
 

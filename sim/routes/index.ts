@@ -1,6 +1,7 @@
 // Route modules of the stand-in, one per area of the platform's API; each owner adds its own line.
 import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
+import * as caution from './caution.ts'
 import * as collection from './collection.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
@@ -12,6 +13,7 @@ export interface RouteModule { register(app: SimApp, ctx: Ctx): void }
 
 export const routes: RouteModule[] = [
   account,
+  caution,
   collection,
   files,
   handoffs,

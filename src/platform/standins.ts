@@ -8,6 +8,8 @@
  *                                        simulate build a sheet asks the person instead)
  *   __zantero.miniProgram.next           the same for launchMiniProgram; .launchArgs: what the
  *                                        app receives when it comes back (getLaunchArgs)
+ *   __zantero.cashier.next               the same for the payment behind a cashier address the app opens
+ *                                        (openURL of ".../pay/cashier/<order no>", the aggregated channel)
  *   __zantero.share.next                 'success' | 'fail' | 'cancel' for the next share
  *   __zantero.save.next                  'success' | 'fail' for the next save to the album; .quiet: no download
  *   __zantero.installed['com.tencent.mm'] = false     app-installed answers by package name or
@@ -34,6 +36,7 @@ export interface ZanteroControl {
   calls: { api: string; args: unknown; at: number }[]
   pay: { next?: Outcome; default?: Outcome }
   miniProgram: { next?: Outcome; launchArgs?: string }
+  cashier: { next?: Outcome; default?: Outcome }
   share: { next?: Outcome }
   save: { next?: 'success' | 'fail'; quiet?: boolean }
   installed: Record<string, boolean>
@@ -70,6 +73,7 @@ export const zantero: ZanteroControl = {
   ...preset,
   pay: { ...preset.pay },
   miniProgram: { ...preset.miniProgram },
+  cashier: { ...preset.cashier },
   share: { ...preset.share },
   save: { ...preset.save },
   installed: { ...preset.installed },
@@ -204,9 +208,33 @@ export function setAppBadgeNumber(n: number): void {
 
 const SAFE_SCHEMES = /^(https?:|tel:|mailto:|sms:|weixin:|alipays?:|zant:)/i
 
+/** The cashier of the aggregated payment channel: the address takes the member to Alipay. */
+const CASHIER = /^https?:\/\/[^/]+\/pay\/cashier\/[A-Za-z0-9_-]+$/
+
+/**
+ * Alipay stands in here: the member leaves the app, pays, fails or gives up, and Alipay tells the
+ * cashier, as the real one tells the platform; then the member comes back to the app.
+ */
+function payAtCashier(url: string): void {
+  void (async () => {
+    const outcome = await outcomeOf(zantero.cashier, '模拟支付宝', { success: '支付成功', fail: '支付失败', cancel: '取消支付' })
+    appSwitch.hide()
+    try {
+      await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) })
+    } catch (err) {
+      console.warn('[PLATFORM] cashier unreachable', err)
+    }
+    appSwitch.show()
+  })()
+}
+
 /** Opens an address outside the app: web addresses in a new browser tab, app schemes by a link. */
 export function openURL(url: string, target: '_blank' | '_self' = '_blank'): void {
   record('openURL', url)
+  if (CASHIER.test(url)) {
+    payAtCashier(url)
+    return
+  }
   if (!SAFE_SCHEMES.test(url)) {
     // javascript:, data:, file: and the like would run or read inside the app
     console.warn('[PLATFORM] openURL refused', url)

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../server.ts'
+
+interface Sent { status: number; body: { code: number; message: string; data: any } }
+
+async function signedIn(uid = 1001) {
+  const { app } = createServer({ log: () => undefined })
+  const send = async (method: string, path: string, o: { json?: unknown; form?: Record<string, string>; token?: string } = {}): Promise<Sent> => {
+    const headers: Record<string, string> = {}
+    let body: string | undefined
+    if (o.json !== undefined) { headers['Content-Type'] = 'application/json'; body = JSON.stringify(o.json) }
+    if (o.form) { headers['Content-Type'] = 'application/x-www-form-urlencoded'; body = new URLSearchParams(o.form).toString() }
+    if (o.token) headers['X-Token'] = o.token
+    const res = await app.request(path, { method, headers, body })
+    return { status: res.status, body: await res.json() as Sent['body'] }
+  }
+  const token = (await send('POST', '/__control/token', { json: { uid } })).body.data.token as string
+  const summary = async () => (await send('GET', '/app/user/caution/money', { token })).body.data
+  return { send, token, summary }
+}
+
+describe('caution money', () => {
+  it('answers the seeded summary with the works it still allows', async () => {
+    const s = await signedIn()
+    expect(await s.summary()).toEqual({ cautionMoney: 5000, frozenCautionMoney: 0, freeCautionMoney: 5000, times: 5, singleCautionMoney: 1000, signCautionMoney: 1000 })
+    expect((await s.send('GET', '/app/pay/caution', { token: s.token })).body.data).toBe(1)
+  })
+
+  it('a paid deposit of the aggregated channel credits its amount less the fee; cancelled or failed ones nothing', async () => {
+    const s = await signedIn(1002)
+    const pay = async () => (await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal: '3001.00', adaPayChannel: '11', businessType: '1', userId: '1002' } })).body.data.order_no as string
+    const cancelled = await pay()
+    await s.send('POST', `/pay/cashier/${cancelled}`, { json: { outcome: 'cancel' } })
+    const failed = await pay()
+    await s.send('POST', `/pay/cashier/${failed}`, { json: { outcome: 'fail' } })
+    expect((await s.summary()).cautionMoney).toBe(0)
+    const paid = await pay()
+    expect((await s.send('POST', `/pay/cashier/${paid}`, { json: { outcome: 'success' } })).body.data.status).toBe(1)
+    expect(await s.summary()).toMatchObject({ cautionMoney: 3000, freeCautionMoney: 3000, times: 3 })
+    // a second settle of the same order credits nothing more
+    expect((await s.send('POST', `/pay/cashier/${paid}`, { json: { outcome: 'success' } })).body.code).toBe(1001)
+    expect((await s.send('GET', `/app/pay/${paid}`, { token: s.token })).body.data.status).toBe(1)
+    expect((await s.send('GET', `/app/pay/${cancelled}`, { token: s.token })).body.data.status).toBe(0)
+    const rows = (await s.send('GET', '/app/user/caution/money/detail?page=1&pageSize=10', { token: s.token })).body.data
+    expect(rows).toMatchObject({ total: 1, list: [{ typeAppDesc: '缴纳保证金', money: 3000 }] })
+  })
+
+  it('a member-direct deposit (business type 5) credits the whole amount', async () => {
+    const s = await signedIn(1002)
+    const no = (await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal: '500.00', adaPayChannel: '11', businessType: '5' } })).body.data.order_no
+    await s.send('POST', '/__control/pay', { json: { orderNo: no, status: 1 } })
+    expect((await s.summary()).freeCautionMoney).toBe(500)
+  })
+
+  it.each([
+    ['1e2', 1001], [' ', 1001], ['100.009', 1001], ['0', 1001], ['-5', 1001], ['5000.01', 1001],
+  ])('refuses a refund of %j', async (fee, code) => {
+    const s = await signedIn()
+    const r = await s.send('POST', '/app/pay/refund', { token: s.token, form: { fee } })
+    expect(r.body.code).toBe(code)
+    expect((await s.summary()).cautionMoney).toBe(5000)
+  })
+
+  it('a refund of the free money lowers it and lists the movement first', async () => {
+    const s = await signedIn()
+    await s.send('POST', '/__control/caution', { json: { uid: 1001, frozenCautionMoney: 1000 } })
+    expect((await s.send('POST', '/app/pay/refund', { token: s.token, form: { fee: '4000.5' } })).body.code).toBe(1001)
+    expect((await s.send('POST', '/app/pay/refund', { token: s.token, form: { fee: '3999.5' } })).body.code).toBe(0)
+    expect(await s.summary()).toMatchObject({ cautionMoney: 1000.5, frozenCautionMoney: 1000, freeCautionMoney: 0.5, times: 0 })
+    const rows = (await s.send('GET', '/app/user/caution/money/detail?page=1&pageSize=2', { token: s.token })).body.data
+    expect(rows.total).toBe(3)
+    expect(rows.list[0]).toMatchObject({ typeAppDesc: '保证金退回', money: -3999.5 })
+  })
+
+  it('needs a session', async () => {
+    const s = await signedIn()
+    expect((await s.send('GET', '/app/user/caution/money')).status).toBe(401)
+    expect((await s.send('POST', '/app/pay/refund', { form: { fee: '1' } })).status).toBe(401)
+  })
+
+  it('takes a reported bank transfer of type 0 only', async () => {
+    const s = await signedIn()
+    const info = (await s.send('GET', '/payment/bank/info', { token: s.token })).body.data
+    expect(info).toMatchObject({ bankCard: expect.any(String), code: 'BZJ1001' })
+    expect((await s.send('POST', '/payment/bank', { token: s.token, json: { ...info, type: 1 } })).body.code).toBe(1001)
+    expect((await s.send('POST', '/payment/bank', { token: s.token, json: { ...info, type: 0 } })).body.code).toBe(0)
+  })
+})
