@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { env } from '@/common/lib/env'
 import { storage } from '@/common/lib/storage'
 import { ui } from '@/common/lib/ui'
-import { v } from '@/common/lib/v'
+import { apis } from '@/common/lib/api'
 import { checkPayReturn, type PayReturnDeps, type PayReturnHost } from './pay-return'
 
 export const liveDeps: PayReturnDeps = {
@@ -15,7 +15,7 @@ export const liveDeps: PayReturnDeps = {
     return env.ios
   },
   async status(orderNumber) {
-    const res = await v.apis.pay.orderNumber.doGet({ orderNumber })
+    const res = await apis.pay.orderNumber.doGet({ orderNumber })
     return (res.data as { status?: unknown } | null)?.status
   },
   toast: (text) => void ui.toast(text),

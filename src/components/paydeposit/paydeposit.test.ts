@@ -10,7 +10,7 @@ const fake = vi.hoisted(() => ({
   weixin: true,
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
-vi.mock('@/common/lib/v', () => ({ v: { apis: fake.apis } }))
+vi.mock('@/common/lib/api', () => ({ apis: fake.apis }))
 vi.mock('@/common/js/utils', () => ({ $utils: { checkAppWeixin: () => ({ exists: fake.weixin }) } }))
 vi.mock('@/common/lib/ui', async (orig) => ({ ...(await orig<object>()), ui: { toast: fake.toast, alert: vi.fn() }, toast: fake.toast }))
 

@@ -6,7 +6,7 @@ const fake = vi.hoisted(() => ({
   show: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
-vi.mock('@/common/lib/v', () => ({ v: { apis: fake.apis } }))
+vi.mock('@/common/lib/api', () => ({ apis: fake.apis }))
 vi.mock('@/common/lib/router', () => ({ pages: () => ({ show: fake.show }) }))
 
 import { platform } from '@/platform'
