@@ -29,3 +29,8 @@ export interface PolicyInfo {
 export interface ArticleUnread {
   total: number
 }
+
+/** The member's unread system messages (GET "/app/message/unread"). */
+export interface MessageUnread {
+  unReadCount: number
+}

@@ -6,6 +6,7 @@ import { ui } from '@/common/lib/ui'
 import { apis } from '@/common/lib/api'
 import { appGlobal as globalData } from '@/common/lib/global'
 import { http } from '@/common/request/http'
+import type { MessageUnread } from '@/common/content/types'
 
 export interface AppCheckResult {
   exists: boolean
@@ -151,7 +152,7 @@ async function loadArticleUnread(): Promise<void> {
 }
 
 async function loadMessageUnread(): Promise<void> {
-  const res = await http.get('/app/message/unread')
+  const res = await http.get<MessageUnread>('/app/message/unread')
   appGlobal().messageUnreadNum = count(res?.data?.unReadCount)
 }
 

@@ -12,7 +12,7 @@ import { decode } from '@/common/utils/vee'
 import { logger } from '@/common/lib/log'
 
 export interface RequestError { code: number; message: string; [k: string]: unknown }
-export interface Envelope<T = any> { code: number; message: string; data: T; ts?: number; ms?: number }
+export interface Envelope<T = unknown> { code: number; message: string; data: T; ts?: number; ms?: number }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 export type Data = Record<string, any>
@@ -264,7 +264,7 @@ function settle(label: string, path: string, sentAt: number, res: RequestSuccess
 
 /* ---------- request ---------- */
 
-function request<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
+function request<T = unknown>(desc: RequestDescription): Promise<Envelope<T>> {
   const seq = sequence++
   let method = 'GET' as Method
   let label = `${seq}`
@@ -368,7 +368,7 @@ function cannotIssue(label: string, err: unknown): Promise<never> {
   return Promise.reject({ code: SILENT, message: '未知错误' } satisfies RequestError)
 }
 
-type Shortcut = <T = any>(path: string, data?: Data, header?: Record<string, string>, options?: RequestOptions) => Promise<Envelope<T>>
+type Shortcut = <T = unknown>(path: string, data?: Data, header?: Record<string, string>, options?: RequestOptions) => Promise<Envelope<T>>
 
 function shortcut(method: Method): Shortcut {
   return (path, data = {}, header = {}, options = {}) =>
@@ -427,7 +427,7 @@ function upload<T = { url: string }>(filePath: string, options: UploadOptions = 
 }
 
 export interface Http {
-  <T = any>(desc: RequestDescription): Promise<Envelope<T>>
+  <T = unknown>(desc: RequestDescription): Promise<Envelope<T>>
   get: Shortcut
   post: Shortcut
   put: Shortcut
