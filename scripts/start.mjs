@@ -3,9 +3,10 @@
 // A build serves any ports: the stand-in's and the app's addresses it was made for are swapped for this
 // run's in what it sends (the end-to-end tests build once and serve that build on each worker's ports).
 import { spawn, spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileHandler } from './file-server.mjs'
 
 const args = process.argv.slice(2)
 const opt = (name, dflt) => {
@@ -37,23 +38,26 @@ const withSwaps = (file) => {
   return swapped.get(file)
 }
 
-const sim = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'sim/main.ts'), '--port', String(simPort)], { cwd: root, stdio: 'inherit' })
-sim.on('exit', (code) => process.exit(code ?? 1))
+// The stand-in answers pages of this app only (its own origin), never those of another site.
+const origins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
+// Run directly (not through tsx's launcher), with a channel: the stand-in ends itself when this
+// process is gone, also when it was killed without a chance to stop it.
+const sim = spawn(process.execPath, ['--import', 'tsx', join(root, 'sim/main.ts'), '--port', String(simPort), '--origins', origins.join(',')], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
+sim.on('exit', (code, signal) => {
+  console.error(`[start] the stand-in server stopped (${signal ?? code}); stopping the app's file server`)
+  process.exit(code || 1)
+})
+// whatever ends this process (a crash included) ends the stand-in too, so no port stays held
+process.on('exit', () => sim.kill())
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.json': 'application/json', '.mp4': 'video/mp4' }
-
-// The same build answers under / and under /h5/ (the address of shared web pages).
-createServer((req, res) => {
-  let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-  if (path.startsWith('/h5/')) path = path.slice(3)
-  let file = normalize(join(dist, path))
-  if (!file.startsWith(dist)) { res.writeHead(403).end(); return }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
-  if (swaps.length && /\.(html|js)$/.test(file)) res.end(withSwaps(file))
-  else createReadStream(file).pipe(res)
-}).listen(appPort, '127.0.0.1', () => {
+// a build made for other ports has this run's addresses swapped in
+const server = createServer(fileHandler(dist, swaps.length ? withSwaps : undefined))
+server.on('error', (err) => {
+  console.error(`[start] the app's file server failed on 127.0.0.1:${appPort}: ${err.message}; stopping the stand-in`)
+  process.exit(1)
+})
+server.listen(appPort, '127.0.0.1', () => {
   console.log(`Zantero (simulate) at http://127.0.0.1:${appPort}/  (stand-in server http://127.0.0.1:${simPort}/)`)
 })
 
-for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => { sim.kill(); process.exit(0) })
+for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => process.exit(0))

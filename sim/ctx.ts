@@ -13,7 +13,8 @@
  *   ctx.requireSelf(c, id)                    requireMember, and the path's member id must be the caller's (else 403)
  *   ctx.members                               the member store: get, byTel, create, update, list, record, issueToken
  *   ctx.sms                                   SMS codes: send(tel), last(tel), check(tel, code) (throws 1002), consume(tel)
- *   ctx.files                                 uploaded files: get(id), isStoredUrl(url) (an address this stand-in handed out)
+ *   ctx.files                                 uploaded files: put (the oldest go over MAX_STORED_BYTES), get(id), isStoredUrl(url)
+ *                                             (an address this stand-in handed out)
  *   ctx.log(line)                             the stand-in's console
  *   ctx.records<T>(area, seed?)               records kept apart per member: list/get/add/update/remove by uid
  *   ctx.state(area, init)                     a piece of state of a route module: `.value`; reset calls init again;
@@ -31,6 +32,9 @@ import type { Context, Hono } from 'hono'
 export type SimEnv = { Variables: { started: number } }
 export type SimApp = Hono<SimEnv>
 export type C = Context<SimEnv>
+
+/** what all uploaded files together may hold in memory */
+export const MAX_STORED_BYTES = 48 * 1024 * 1024
 
 export const CODES = {
   OK: 0,
@@ -307,9 +311,19 @@ export function createCtx(log: (line: string) => void = (line) => console.log(li
   interface StoredFile { id: string; name: string; type: string; bytes: Uint8Array<ArrayBuffer>; at: number }
   const fileState = state('files', () => new Map<string, StoredFile>())
   const files = {
+    /** Keeps a file; the oldest files go once all together would hold more than MAX_STORED_BYTES. */
     put(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): StoredFile {
       const f = { id: randomBytes(8).toString('hex'), name, type, bytes, at: now() }
-      fileState.value.set(f.id, f)
+      const store = fileState.value
+      store.set(f.id, f)
+      let total = 0
+      for (const kept of store.values()) total += kept.bytes.byteLength
+      // a Map keeps the order of arrival: the first entries are the oldest
+      for (const [id, kept] of store) {
+        if (total <= MAX_STORED_BYTES || id === f.id) break
+        store.delete(id)
+        total -= kept.bytes.byteLength
+      }
       return f
     },
     get: (id: string) => fileState.value.get(id),

@@ -1,10 +1,16 @@
-// Starts the stand-in server: tsx sim/main.ts [--port 4310]
+// Starts the stand-in server: tsx sim/main.ts [--port 4310] [--origins http://127.0.0.1:4311,…]
 import { serve } from '@hono/node-server'
 import { createServer } from './server.ts'
 
-const i = process.argv.indexOf('--port')
-const port = Number(i >= 0 ? process.argv[i + 1] : process.env.SIM_PORT ?? 4310)
-const { app, ctx } = createServer()
+const arg = (name: string) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+const port = Number(arg('port') ?? process.env.SIM_PORT ?? 4310)
+// the app's own origins, comma-separated: only its pages may call this server
+const listed = arg('origins') ?? process.env.SIM_ORIGINS
+const origins = listed ? listed.split(',').map((o) => o.trim()).filter(Boolean) : undefined
+const { app, ctx } = createServer({ origins })
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => {
   console.log(`[sim] listening on http://127.0.0.1:${port}/`)
   // for a person trying the app: who can sign in (the SMS code is printed here when asked for)
@@ -16,3 +22,6 @@ server.on('error', (err) => {
   console.error(`[sim] cannot listen on 127.0.0.1:${port}: ${err.message}`)
   process.exit(1)
 })
+
+// started by a parent with a channel (scripts/start.mjs): end with it, so no port stays held
+if (process.connected) process.on('disconnect', () => process.exit(0))

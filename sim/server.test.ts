@@ -184,3 +184,49 @@ describe('reset and state', () => {
     expect(text).toContain(token.slice(0, 6))
   })
 })
+
+describe('origins', () => {
+  const app = () => createServer({ origins: ['http://127.0.0.1:5302'], log: () => undefined }).app
+
+  it.each([
+    ['the test control', 'GET', '/__control/state/members'],
+    ['a session from the test control', 'POST', '/__control/token'],
+    ['a route', 'POST', '/sms/verifycode/13800000001'],
+    ['a preflight', 'OPTIONS', '/login'],
+    ['an unknown path', 'GET', '/nothing'],
+  ])('answers a page of another site 403 on %s, and tells it nothing', async (_name, method, path) => {
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:4311', 'null', 'http://127.0.0.1:5302.evil.example']) {
+      const res = await app().request(path, { method, headers: { Origin: origin, 'Content-Type': 'application/json' }, body: method === 'POST' ? '{"uid":1001}' : undefined })
+      expect([origin, res.status]).toEqual([origin, 403])
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull()
+      const text = await res.text()
+      expect(text).not.toMatch(/1001|token|13800000001/)
+    }
+  })
+
+  it('serves the app\'s own origin with CORS for it, and requests without an Origin', async () => {
+    const a = app()
+    const own = await a.request('/__control/state/members', { headers: { Origin: 'http://127.0.0.1:5302' } })
+    expect(own.status).toBe(200)
+    expect(own.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:5302')
+    const pre = await a.request('/login', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5302' } })
+    expect(pre.status).toBe(204)
+    expect((await a.request('/__control/clock')).status).toBe(200)
+  })
+
+  it('refuses a request addressed to another name than this machine\'s, as a page that rebound its name would send', async () => {
+    const a = app()
+    expect((await a.request('/__control/state/members', { headers: { Host: 'evil.example:5301' } })).status).toBe(403)
+    for (const host of ['127.0.0.1:5301', 'localhost:5301', '[::1]:5301']) {
+      expect((await a.request('/__control/clock', { headers: { Host: host } })).status).toBe(200)
+    }
+  })
+
+  it('allows the addresses of npm start and npm run dev when none are given', async () => {
+    const a = createServer({ log: () => undefined }).app
+    for (const origin of ['http://127.0.0.1:4311', 'http://localhost:5173']) {
+      expect((await a.request('/__control/clock', { headers: { Origin: origin } })).status).toBe(200)
+    }
+    expect((await a.request('/__control/clock', { headers: { Origin: 'http://127.0.0.1:4312' } })).status).toBe(403)
+  })
+})

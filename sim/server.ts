@@ -10,6 +10,26 @@ export interface ServerOptions {
   veeTable?: VeeTable
   /** where the SMS codes are told to a person trying the app; default: the console */
   log?: (line: string) => void
+  /**
+   * The app's own origins ("http://127.0.0.1:4311"): the only pages that may call this server.
+   * A request from any other page is answered 403; one without an Origin (a navigation, a test
+   * or a script) is served. Default: the addresses of `npm start` and `npm run dev` on their default ports.
+   */
+  origins?: string[]
+}
+
+export const DEFAULT_ORIGINS = ['http://127.0.0.1:4311', 'http://localhost:4311', 'http://127.0.0.1:5173', 'http://localhost:5173']
+
+/** Names under which this server is reached; any other Host is a page of another site that rebound its name to this machine. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+function hostIsLocal(host: string | undefined): boolean {
+  if (!host) return true
+  try {
+    return LOCAL_HOSTS.has(new URL(`http://${host}`).hostname)
+  } catch {
+    return false
+  }
 }
 
 export function createServer(opts: ServerOptions = {}) {
@@ -36,9 +56,15 @@ export function createServer(opts: ServerOptions = {}) {
     for (const release of control.held.splice(0)) release()
   })
 
+  const allowed = new Set((opts.origins ?? DEFAULT_ORIGINS).map((o) => o.replace(/\/+$/, '')))
   app.use('*', async (c, next) => {
     c.set('started', Date.now())
-    c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*')
+    const origin = c.req.header('Origin')
+    // no other site may read or act on this server, its test control included
+    if ((origin !== undefined && !allowed.has(origin)) || !hostIsLocal(c.req.header('Host'))) {
+      return ctx.fail(c, 403, '不允许的来源', 403)
+    }
+    c.header('Access-Control-Allow-Origin', origin ?? '*')
     c.header('Access-Control-Allow-Headers', 'Content-Type, X-Token, X-Client-Id, X-Client-Version')
     c.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
     c.header('Vary', 'Origin')

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startServer } from '../testing/requests.ts'
+import { MAX_STORED_BYTES } from '../ctx.ts'
+import { UPLOADS_PER_WINDOW } from './files.ts'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7, 6])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])
@@ -53,5 +55,46 @@ describe('file upload', () => {
     const s = startServer()
     const r = await s.send('GET', '/file/0123456789abcdef/x.png')
     expect([r.status, r.body.code]).toEqual([404, 404])
+  })
+})
+
+describe('what uploads may take', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** an upload from one address, as the Node server hands it over */
+  const upload = (s: ReturnType<typeof startServer>, bytes: Uint8Array, from = '10.0.0.1') =>
+    s.app.request('/file/upload', { method: 'POST', body: form('file', new Blob([PNG, bytes], { type: 'image/png' }), 'p.png') }, { incoming: { socket: { remoteAddress: from } } })
+
+  it('drops the oldest files once all together would hold more than the cap, and serves the newer ones', async () => {
+    const s = startServer()
+    const size = 9 * 1024 * 1024
+    const urls: string[] = []
+    const n = Math.ceil(MAX_STORED_BYTES / size) + 2
+    for (let i = 0; i < n; i++) {
+      const r = await upload(s, new Uint8Array(size).fill(i))
+      expect(r.status).toBe(200)
+      urls.push(((await r.json()) as { data: { url: string } }).data.url)
+    }
+    const status = async (url: string) => (await s.app.request(new URL(url).pathname)).status
+    const kept = []
+    for (const url of urls) if ((await status(url)) === 200) kept.push(url)
+    expect(kept.length * (size + PNG.length)).toBeLessThanOrEqual(MAX_STORED_BYTES)
+    expect(kept).toEqual(urls.slice(urls.length - kept.length))
+    expect(await status(urls[0])).toBe(404)
+    expect(await status(urls[n - 1])).toBe(200)
+    expect(await status(urls[n - 2])).toBe(200)
+  })
+
+  it('answers 429 to an address that uploads too fast, others go on, and the same address again a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = startServer()
+    const small = new Uint8Array(4)
+    for (let i = 0; i < UPLOADS_PER_WINDOW; i++) expect((await upload(s, small)).status).toBe(200)
+    const refused = await upload(s, small)
+    expect(refused.status).toBe(429)
+    expect(await refused.json()).toMatchObject({ code: 429, message: '上传过于频繁，请稍后再试', data: null })
+    expect((await upload(s, small, '10.0.0.2')).status).toBe(200)
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await upload(s, small)).status).toBe(200)
   })
 })

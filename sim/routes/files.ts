@@ -1,6 +1,7 @@
 // The file store: POST /file/upload (multipart field "file") keeps the file in memory and answers
-// data.url, an address under GET /file/<id>/<name> that this stand-in then serves.
-import type { Ctx, SimApp } from '../ctx.ts'
+// data.url, an address under GET /file/<id>/<name> that this stand-in then serves. Each address may
+// upload UPLOADS_PER_WINDOW files a minute (then 429); the store drops its oldest files over its cap.
+import type { C, Ctx, SimApp } from '../ctx.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -20,10 +21,32 @@ function pictureType(declared: string, bytes: Uint8Array): string | undefined {
   return PICTURES.some(([t]) => t === type) || type === 'image/heic' ? type : undefined
 }
 
+/** uploads one address may make within UPLOAD_WINDOW_MS */
+export const UPLOADS_PER_WINDOW = 20
+export const UPLOAD_WINDOW_MS = 60_000
+
+/** The address a request came from (the socket's; unknown through app.request without one). */
+function peer(c: C): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming
+  return incoming?.socket?.remoteAddress ?? 'unknown'
+}
+
 export function register(app: SimApp, ctx: Ctx) {
   const { CODES } = ctx
+  // uploads carry no token, so their pace is kept per address
+  const recent = new Map<string, number[]>()
+  ctx.onReset(() => recent.clear())
 
   app.post('/file/upload', async (c) => {
+    const from = peer(c)
+    const t = Date.now()
+    const times = (recent.get(from) ?? []).filter((at) => t - at < UPLOAD_WINDOW_MS)
+    if (times.length >= UPLOADS_PER_WINDOW) {
+      recent.set(from, times)
+      return ctx.fail(c, 429, '上传过于频繁，请稍后再试', 429)
+    }
+    times.push(t)
+    recent.set(from, times)
     const body = await ctx.body(c)
     const file = Array.isArray(body.file) ? body.file[0] : body.file
     if (!(file instanceof Blob)) return ctx.fail(c, CODES.BAD_INPUT, '请选择要上传的文件')

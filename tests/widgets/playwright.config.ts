@@ -20,7 +20,7 @@ export default defineConfig({
   reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: '../../test-results/playwright-widgets.json' }]] : [['list']],
   webServer: [
     {
-      command: `node node_modules/tsx/dist/cli.mjs sim/main.ts --port ${SIM_PORT}`,
+      command: `node node_modules/tsx/dist/cli.mjs sim/main.ts --port ${SIM_PORT} --origins http://127.0.0.1:${APP_PORT}`,
       cwd: root,
       url: `http://127.0.0.1:${SIM_PORT}/__control/clock`,
       reuseExistingServer: !process.env.CI,
