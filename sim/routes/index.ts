@@ -3,6 +3,7 @@ import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
 import * as caution from './caution.ts'
 import * as collection from './collection.ts'
+import * as direct from './direct.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
 import * as orders from './orders.ts'
@@ -15,6 +16,7 @@ export const routes: RouteModule[] = [
   account,
   caution,
   collection,
+  direct,
   files,
   handoffs,
   orders,

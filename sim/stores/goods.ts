@@ -58,6 +58,8 @@ export interface Work {
   salesroomId: number
   /** the price of a member direct listing (sub-status 40), yuan */
   directPrice: number
+  /** an artist's work (owner 0): its direct-purchase price, sent as `directPrice` */
+  artistPrice?: number
   [extra: string]: unknown
 }
 
@@ -108,6 +110,7 @@ function make(ctx: Ctx) {
       const room = w.salesroomId ? rooms.get(w.salesroomId) : undefined
       return {
         ...rec,
+        ...(w.ownerId === 0 && w.artistPrice !== undefined ? { directPrice: w.artistPrice } : {}),
         imageUrls: w.images.length ? w.images : w.cover ? [w.cover] : [],
         salesroom: room
           ? { id: room.id, title: room.title, salesroomType: room.salesroomType, previewTime: room.previewTime, startTime: room.startTime, endTime: room.endTime }
