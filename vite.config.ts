@@ -33,6 +33,9 @@ export default defineConfig({
     hookTimeout: 30_000,
     // Vant's style imports are CSS files, which only Vite's own pipeline can load
     server: { deps: { inline: ['vant'] } },
-    reporters: process.env.CI_JSON ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
+    // the app's console lines show for a failed test only
+    silent: 'passed-only',
+    // the JSON report feeds the closing total of npm test (scripts/test.mjs)
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
 })

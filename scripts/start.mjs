@@ -1,5 +1,5 @@
 // Builds the app for the local stand-in server, starts that server and serves the app.
-//   node scripts/start.mjs [--sim-port 4310] [--app-port 4311] [--no-build | --build-only] [--dist <folder>]
+//   node scripts/start.mjs [--sim-port 4310] [--app-port 4311] [--no-build | --build-only] [--dist <folder>] [--vite-config <file>]
 // A build serves any ports: the stand-in's and the app's addresses it was made for are swapped for this
 // run's in what it sends (the end-to-end tests build once and serve that build on each worker's ports).
 import { spawn, spawnSync } from 'node:child_process'
@@ -23,7 +23,8 @@ const stamp = join(dist, '.addresses.json')
 
 if (!args.includes('--no-build')) {
   const env = { ...process.env, ...addresses }
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'simulate', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  const config = opt('vite-config') ? ['--config', opt('vite-config')] : []
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...config, '--mode', 'simulate', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
   writeFileSync(stamp, JSON.stringify(addresses))
   if (args.includes('--build-only')) process.exit(0)

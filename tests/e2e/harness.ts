@@ -73,8 +73,13 @@ async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode === null) child.kill('SIGKILL')
 }
 
-export const test = base.extend<{ resetSim: void }, { appBuild: string; servers: Servers; simUrl: string; sim: SimControl }>({
+/** Options of the harness, for a config's `use` (defineConfig<object, HarnessOptions>). */
+export interface HarnessOptions {
   /** the folder of the build that the worker serves (relative to the repository) */
+  appBuild: string
+}
+
+export const test = base.extend<{ resetSim: void }, HarnessOptions & { servers: Servers; simUrl: string; sim: SimControl }>({
   appBuild: ['dist-e2e', { scope: 'worker', option: true }],
 
   servers: [async ({ appBuild }, use) => {

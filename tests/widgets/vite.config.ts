@@ -2,7 +2,7 @@
 //   npx vite --config tests/widgets/vite.config.ts --mode simulate --port <port>
 import { fileURLToPath, URL } from 'node:url'
 import { mergeConfig } from 'vite'
-import base from '../../vite.config'
+import base from '../../vite.config.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 

@@ -1,6 +1,6 @@
-import { test, expect, type Page, type CDPSession } from '@playwright/test'
+import type { Page, CDPSession } from '@playwright/test'
+import { expect, test } from '../e2e/harness'
 
-const SIM = `http://127.0.0.1:${Number(process.env.SIM_PORT ?? 4310)}`
 
 /** Width and height from a JPEG's frame header; null for anything else. */
 function jpegSize(b: Buffer): { width: number; height: number } | null {
@@ -119,9 +119,9 @@ test.describe('uploaders against the stand-in server', () => {
     await expect(tile.locator('.v-image-uploader__strip')).toHaveText('点击更换图片')
   })
 
-  test('a failed upload toasts, lifts the loading dialog and keeps the box empty', async ({ page, request }) => {
+  test('a failed upload toasts, lifts the loading dialog and keeps the box empty', async ({ page, sim }) => {
     await page.goto('/#upload')
-    await request.post(`${SIM}/__control/fail-next`, { data: { path: '/file/upload', status: 500 } })
+    await sim.failNext({ path: '/file/upload', status: 500 })
     const picked = await draw(page, 900, 600, 'noise', 'image/jpeg')
     await pick(page, `${frontBox} >> .v-idcard-photo-uploader__box`, { name: 'front.jpg', mimeType: 'image/jpeg', buffer: picked })
     await expect(page.getByText('上传失败，请稍后重试')).toBeVisible()
