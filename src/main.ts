@@ -1,6 +1,7 @@
-// Start-up, in this order: the runtime, the response decoding (it installs itself when loaded),
-// the core object v, then the App and what every page is given.
+// Start-up, in this order: the log's token masking, the runtime, the response decoding (it installs
+// itself when loaded), the core object v, then the App and what every page is given.
 import { startRuntime } from '@/platform'
+import { maskConsole } from '@/common/lib/log'
 import '@/common/utils/vee'
 import { install } from '@/common/lib/v'
 import { App } from './App'
@@ -10,6 +11,8 @@ import { API } from '@/common/request/api-table'
 import $PAY from '@/common/js/pay'
 import $utils from '@/common/js/utils'
 import WLoading from '@/components/w-loading/w-loading.vue'
+
+maskConsole()
 
 startRuntime({
   setup(app) {

@@ -1,5 +1,7 @@
 // The app's log: every line is masked the same way, so the session token never reaches a log,
-// also where a server echoes it back inside an error.
+// also where a server echoes it back inside an error. `logger(tag)` masks its own lines; at start-up
+// `maskConsole()` puts the same masking in front of the console itself, so that the lines of every
+// other module (and of the libraries) pass through it too.
 import { auth } from './auth'
 
 export const MASK = '***'
@@ -43,5 +45,18 @@ export function logger(tag: string): Logger {
     log: (...values) => console.log(prefix, ...mask(values)),
     warn: (...values) => console.warn(prefix, ...mask(values)),
     error: (...values) => console.error(prefix, ...mask(values)),
+  }
+}
+
+const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const
+let consoleMasked = false
+
+/** Masks every later console line with `mask`; once per process. */
+export function maskConsole(target: Console = console): void {
+  if (consoleMasked) return
+  consoleMasked = true
+  for (const level of LEVELS) {
+    const write = target[level].bind(target)
+    target[level] = (...values: unknown[]) => write(...mask(values))
   }
 }
