@@ -5,6 +5,7 @@ import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
 import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
+import type { BeatsItem, CautionSummary, Coupon, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
 import { pages, navigateBack } from '@/common/lib/router'
@@ -165,26 +166,26 @@ export const API = {
     verifyCode: '/sms/verifycode/:tel',
   },
   salesroom: {
-    '/': '',
+    '/': path<Page<SalesroomRecord>>(''),
     in: '/salesroom/:id/in',
-    info: '/app/salesroom/:id',
-    goods: '/salesroom/:id/goods',
+    info: path<SalesroomRecord>('/app/salesroom/:id'),
+    goods: path<Page<SessionGoods>>('/salesroom/:id/goods'),
     quiz: {
-      info: '/app/salesroom/quiz/info/:id',
+      info: path<QuizInfo>('/app/salesroom/quiz/info/:id'),
       submit: '/app/salesroom/quiz',
-      record: '/app/salesroom/quiz/record/:id',
-      goods: '/salesroom/:id/quiz/goods',
-      open: '/app/salesroom/quiz/info/:id/open',
+      record: path<Page<QuizRecord>>('/app/salesroom/quiz/record/:id'),
+      goods: path<QuizGoods>('/salesroom/:id/quiz/goods'),
+      open: path<QuizOpen>('/app/salesroom/quiz/info/:id/open'),
     },
     beats: {
-      goods: '/salesroom/:id/beats/goods',
+      goods: path<Page<BeatsItem>>('/salesroom/:id/beats/goods'),
     },
     bulletin: {
-      red: '/app/salesroom/:salesroomId/bulletin/read',
+      red: path<boolean>('/app/salesroom/:salesroomId/bulletin/read'),
     },
-    share: '/app/salesroom/:salesroomId/invite/code',
-    share1: '/app/salesroom/:id/verify/code',
-    isNeedCode: '/app/salesroom/:id/need/code',
+    share: path<{ inviteCode?: string }>('/app/salesroom/:salesroomId/invite/code'),
+    share1: path<{ verified?: boolean }>('/app/salesroom/:id/verify/code'),
+    isNeedCode: path<boolean>('/app/salesroom/:id/need/code'),
   },
   stat: {
     team: '',
@@ -209,7 +210,7 @@ export const API = {
         },
       },
     },
-    coupon: '/user/:id/coupon',
+    coupon: path<Page<Coupon>>('/user/:id/coupon'),
     goods: '/user/:id/goods',
     payment: path<Payment>('/app/user/:id/payment'),
     cast: {
@@ -225,7 +226,7 @@ export const API = {
     },
     caution: {
       money: {
-        '/': '/app/user/caution/money',
+        '/': path<CautionSummary>('/app/user/caution/money'),
         detail: '/app/user/caution/money/detail',
       },
     },

@@ -66,12 +66,37 @@ export interface BeatsItem extends SessionGoods {
 /** what a successful rush answers */
 export interface RushOrder { id: number; orderNumber: string }
 
-/** the caution-money summary as the session pages read it */
-export interface CautionSummary {
-  cautionMoney?: number
-  frozenCautionMoney?: number
-  freeCautionMoney?: number
-  times?: number
-  singleCautionMoney?: number
-  signCautionMoney?: number
+/** the caution-money summary */
+export type { CautionSummary } from './caution'
+
+/** the work of a guess session; the server sends its price masked */
+export interface QuizGoods extends SessionGoods {
+  famousName?: string
+  /** JSON text of a list of {url} */
+  images?: string
+  priceMasked?: string
+}
+
+/** the member's side of a guess session */
+export interface QuizInfo {
+  quizUserNum?: number | string
+  /** the member's guess, 0 for none */
+  quizPrice?: number | string
+  /** 0 open, 1 waiting for the draw, 2 drawn, 3 not drawn */
+  resultStatus?: number | string
+  userIsPrize?: boolean
+  winningPrice?: number | string
+}
+
+/** the public side of a guess session, for visitors */
+export interface QuizOpen {
+  goods?: { title?: string; famousName?: string; cover?: string; priceMasked?: string }
+  quizUserNum?: number | string
+}
+
+export interface QuizRecord {
+  nickname?: string
+  userTel?: string
+  quizPrice?: number | string
+  isPrize?: boolean
 }
