@@ -8,9 +8,9 @@ export const PICKUP_TABS = [{ id: 1, name: '快递' }, { id: 0, name: '自提' }
 export const NAME_MAX = 10
 
 export interface PickupAddress {
-  id: number
-  name: string
-  phone: string
+  id?: number | string
+  name?: string
+  phone?: string
   province?: string
   city?: string
   county?: string

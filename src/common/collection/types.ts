@@ -83,3 +83,15 @@ export interface Displacement {
   cause?: string
   dGStockNumbers?: string
 }
+
+/** The resale order of POST /app/goods/:id/transfer/apply */
+export interface ResaleOrder {
+  id: number | string
+  [extra: string]: unknown
+}
+
+/** GET /app/user/displace/times */
+export interface DisplaceTimes {
+  displaceTimes: number
+  defaultDisplaceTimes: number
+}

@@ -5,6 +5,7 @@ import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
 import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
+import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
 import type { BeatsItem, CautionSummary, Coupon, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -100,9 +101,9 @@ export const API = {
   },
   goods: {
     transfer: {
-      info: '/goods/:id/transfer/info',
+      info: path<ResaleInfo>('/goods/:id/transfer/info'),
       apply: {
-        '/': '/app/goods/:id/transfer/apply',
+        '/': path<ResaleOrder>('/app/goods/:id/transfer/apply'),
         cancel: '/goods/:id/transfer/apply/cancel',
         skipPay: '/app/goods/:id/transfer/apply/skip/pay',
       },
@@ -115,7 +116,7 @@ export const API = {
     },
     info: '/goods/:id',
     list: {
-      canApply: '/app/goods/can/apply',
+      canApply: path<Page<Work>>('/app/goods/can/apply'),
     },
     member: {
       direct: {
@@ -146,7 +147,7 @@ export const API = {
     cautionMoney: {
       frozen: '/order/cautionMoney/frozen',
     },
-    displace: '/app/order/displace',
+    displace: path<Page<Displacement>>('/app/order/displace'),
     replace: '/app/order/:orderId/replace/:userId',
     replacegoods: '/app/order/replace/:replaceId/info',
     agreeReplace: '/app/order/:orderId/agree/replace',
@@ -211,7 +212,7 @@ export const API = {
       },
     },
     coupon: path<Page<Coupon>>('/user/:id/coupon'),
-    goods: '/user/:id/goods',
+    goods: path<Page<Work>>('/user/:id/goods'),
     payment: path<Payment>('/app/user/:id/payment'),
     cast: {
       apply: '/app/user/cash/apply',
@@ -222,7 +223,7 @@ export const API = {
       info: '/user/:id/poster/info',
     },
     displace: {
-      times: '/app/user/displace/times',
+      times: path<DisplaceTimes>('/app/user/displace/times'),
     },
     caution: {
       money: {
@@ -283,7 +284,7 @@ export const API = {
   },
   getDeliveryList: (status: unknown) => {
     console.log('收货单状态', status)
-    return http.get('/app/goods/pickup', { status, pageSize: 99 })
+    return http.get<Page<PickupNote>>('/app/goods/pickup', { status, pageSize: 99 })
   },
   pickupApply: (id: unknown, addressId: unknown) => http.post('/goods/:id/pickup/apply', { id, addressId }),
   putPickupAddress: (id: unknown, pickupId: unknown, addressId: unknown) => {
