@@ -1,6 +1,7 @@
 // Sales sessions: the session list, the beats room from preview to a rush, the guess room and its share page.
 import type { Page } from '@playwright/test'
 import { expect, test, type SimControl } from './harness'
+import { Encrypt } from '../../src/components/share-pop/share-link'
 
 const shots = 'test-results/sales'
 
@@ -61,5 +62,76 @@ test.describe('beats room', () => {
 
     await page.goBack()
     await expect(page.locator('.sessions__banner')).toHaveText('您当前可用保证金2000元，可抢拍2件。')
+  })
+})
+
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
+const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
+
+test.describe('guess room', () => {
+  test('a guess with a quiz coupon is taken, and after the end the draw shows the member as winner', async ({ page, sim }) => {
+    const m = await member(sim)
+    await sim.control('sales/coupon', { uid: m.id, type: 3 })
+    const base = Date.now()
+    await session(sim, {
+      salesroomType: 2, title: '竞猜·测试场', previewIn: -600, startIn: -60, endIn: 40, rewardNum: 1, quizCouponNum: 1, drawDelay: 2,
+      goods: [{ title: '溪山图', price: 6500, famousName: '黄一峰' }],
+    })
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    await page.locator('.sessions__card', { hasText: '竞猜·测试场' }).click()
+    const room = shown(page, 'paichang/guess-mode')
+    await expect(room.locator('.guess__cells')).toHaveText('￥6***')
+    await room.getByRole('button', { name: '出价' }).click()
+    await expect(room.getByText('您持有竞猜券：1张')).toBeVisible()
+    await room.locator('.guess__input').fill('4a9x8')
+    await expect(room.locator('.guess__input')).toHaveValue('498')
+    await room.getByRole('button', { name: '参与竞猜' }).click()
+    await expect(page.getByText('参与竞猜将使用1张竞猜券，一旦使用不可撤回，是否确定继续？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '提交成功，耐心等待开奖!')).toBeVisible()
+    await expect(room.locator('.guess__cells')).toHaveText('￥6498')
+    const quiz = await sim.state<Record<string, { guesses: Array<{ uid: number; quizPrice: number }> }>>('quiz')
+    expect(Object.values(quiz)[0].guesses).toEqual([expect.objectContaining({ uid: m.id, quizPrice: 6498 })])
+
+    await clockAt(sim, base, 40 + 3)
+    await expect(room.getByText('恭喜你~获得本场竞猜作品！')).toBeVisible({ timeout: 15_000 })
+    await expect(room.locator('.guess__row--prize')).toContainText('￥6498')
+    await expect(room.getByText('拍品价格：¥6500')).toBeVisible()
+    await page.screenshot({ path: `${shots}/guess-drawn.png` })
+  })
+})
+
+test.describe('guess share page', () => {
+  test('opened signed out from a link: asks for the code, refuses a wrong one, and the right one leads into the room', async ({ page, sim }) => {
+    const m = await member(sim)
+    const room = await session(sim, {
+      salesroomType: 2, title: '邀请·测试场', previewIn: -600, startIn: -60, endIn: 3600, needCode: true, inviteCode: '2468',
+      goods: [{ title: '雪霁图', price: 4800 }],
+    })
+    await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
+    // the token the app puts in its share links
+    const link = Encrypt(room.id)
+    await page.goto(`/#/pages/paichang/guess-mode-share?roomId=${link}`)
+    const share = shown(page, 'paichang/guess-mode-share')
+    await expect(share.getByPlaceholder('请输入邀请码')).toBeVisible()
+    await expect(share.locator('.share__how')).toHaveCount(0)
+    await share.getByPlaceholder('请输入邀请码').fill('1357')
+    await share.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '邀请码错误')).toBeVisible()
+    await page.screenshot({ path: `${shots}/share-code.png` })
+
+    await share.getByPlaceholder('请输入邀请码').fill('2468')
+    await share.getByRole('button', { name: '确定' }).click()
+    // the room wants a signed-in member: the sign-in page comes first, then the room itself
+    const login = shown(page, 'user/login')
+    await expect(login).toBeVisible()
+    await login.getByPlaceholder('请输入手机号码').fill(m.tel)
+    const { now } = await sim.clock()
+    await login.getByText('发送验证码').click()
+    await login.getByPlaceholder('请输入短信验证码').fill(await sim.smsCode(m.tel, { after: now }))
+    await login.locator('.v-checkbox__tap').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(shown(page, 'paichang/guess-mode').locator('.guess__title')).toHaveText('雪霁图')
   })
 })

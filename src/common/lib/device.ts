@@ -3,6 +3,11 @@ import type { ShareOptions } from '@/platform/types'
 import { adapt } from './adapter'
 
 /** Whether the app runs in WeChat's own browser (a shared link opened there), which starts no download. */
+/** The browser's user-agent text (the web build's shared pages tell the phone's system by it). */
+export function userAgent(): string {
+  return platform.getUserAgent()
+}
+
 export function inWechatBrowser(): boolean {
   return /micromessenger/i.test(platform.getUserAgent())
 }
