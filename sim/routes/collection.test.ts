@@ -289,3 +289,15 @@ describe('owned works list', () => {
     expect((await get('/user/1001/goods?status=-1', t1004)).status).toBe(403)
   })
 })
+
+describe('a finished purchase', () => {
+  it.each([[0, 1], [3, 7]])('puts the work of an order of business type %d in the buyer\'s collection with fromType %d', async (businessType, fromType) => {
+    const o = (await s.send('POST', '/__control/orders', { json: { buyer: 1004, seller: 1001, businessType, price: 1500, status: 1 } })).body.data
+    expect((await form('POST', `/app/order/${o.id}/confirm/payment/received`, {}, t1001)).body.code).toBe(0)
+    const mine = (await get('/user/1004/goods?status=11&page=1&pageSize=50', t1004)).body.data.list
+    const w = mine.find((x: any) => x.id === o.goodsId)
+    expect(w).toMatchObject({ subStatus: 11, fromType, originalPrice: 1500, price: 1500 })
+    expect(w.takeLimitTime).toBeGreaterThan(Math.floor(Date.now() / 1000) + 29 * 86400)
+    expect((await get(`/goods/${o.goodsId}/transfer/info`, t1004)).body.data).toMatchObject({ price: 1650, charge: 30 })
+  })
+})

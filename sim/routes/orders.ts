@@ -22,8 +22,9 @@
 //   POST /__control/replaces {orderId, transferOrderId, status?} an application in any status, past the candidate rule
 // State: orders, resales, replaces, works, coupons
 import type { C, Ctx, SimApp } from '../ctx.ts'
+import { collectionStore, fromTypeOf } from '../stores/collection.ts'
 import { couponStore, COUPON_EXCHANGE } from '../stores/coupons.ts'
-import { goodsStore, STATUS2_APPLY, STATUS2_FREE, STATUS2_REPLACEING } from '../stores/goods.ts'
+import { goodsStore, STATUS2_APPLY, STATUS2_REPLACEING } from '../stores/goods.ts'
 import {
   ordersStore, dayStart, DAY_MS, SERVICE_TEL,
   ORDER_PENDING, ORDER_PAID, ORDER_FINISHED, ORDER_LOCKED, BUSINESS_ARTIST, BUSINESS_MEMBER_DIRECT,
@@ -56,6 +57,7 @@ export function register(app: SimApp, ctx: Ctx) {
   const { CODES } = ctx
   const store = ordersStore(ctx)
   const works = goodsStore(ctx)
+  const collection = collectionStore(ctx)
   const coupons = couponStore(ctx)
   const changed = () => ctx.refuse(CODES.ORDER_CHANGED, TEXT.CHANGED)
 
@@ -128,7 +130,8 @@ export function register(app: SimApp, ctx: Ctx) {
     must(party, 'seller')
     if (o.status !== ORDER_PAID || store.replaces.openOf(o)) throw changed()
     store.update(o.id, { status: ORDER_FINISHED, finishTime: ctx.nowSec() })
-    works.update(o.goodsId, { ownerId: o.buyerId, subStatus: STATUS2_FREE })
+    // the buyer holds the work from now on, with its pickup deadline and how it was bought
+    collection.purchased(o.goodsId, o.buyerId, o.price, fromTypeOf(o.businessType))
     return ctx.ok(c, null)
   })
 
@@ -190,11 +193,11 @@ export function register(app: SimApp, ctx: Ctx) {
   const completeApplication = (o: Order, r: Replace) => {
     store.replaces.update(r.id, { status: REPLACE_CLOSED })
     store.update(o.id, { status: ORDER_FINISHED, finishTime: ctx.nowSec(), replaceApplyStatus: REPLACE_CLOSED })
-    works.update(o.goodsId, { ownerId: r.buyerId, subStatus: STATUS2_FREE })
+    collection.purchased(o.goodsId, r.buyerId, o.price, fromTypeOf(o.businessType))
     const listing = store.resales.get(r.transferOrderId)
     if (listing) {
       store.resales.update(listing.id, { state: 'ended' })
-      works.update(listing.goodsId, { ownerId: r.sellerId, subStatus: STATUS2_FREE })
+      collection.purchased(listing.goodsId, r.sellerId, listing.price)
     }
   }
 

@@ -4,7 +4,7 @@
 // `sold` and `purchased` when a sale of theirs reaches a collection work.
 import type { Ctx } from '../ctx.ts'
 import {
-  FROM_SESSION, goodsStore, STATUS2_ALLOCATED, STATUS2_APPLY, STATUS2_APPLY_NO_PAY, STATUS2_DELIVERED, STATUS2_DIRECTPAY,
+  FROM_ARTIST_DIRECT, FROM_MEMBER_DIRECT, FROM_SESSION, goodsStore, STATUS2_ALLOCATED, STATUS2_APPLY, STATUS2_APPLY_NO_PAY, STATUS2_DELIVERED, STATUS2_DIRECTPAY,
   STATUS2_EC_SALE, STATUS2_FREE, STATUS2_OFFLINE_AGENT_APPLY, STATUS2_ON_SALE, STATUS2_PICKUP, STATUS2_REPLACE, type Work,
 } from './goods.ts'
 import { ordersStore, type Resale as Listing } from './orders.ts'
@@ -28,6 +28,9 @@ export const TEXT = {
   FEE_PAID: '手续费已支付，请勿重复支付',
   NO_DISPLACE_LEFT: '剩余置换次数不足',
 }
+
+/** How a buyer came by a work, by the business type of the order that sold it. */
+export const fromTypeOf = (businessType: number) => (businessType === 1 ? FROM_ARTIST_DIRECT : businessType === 3 ? FROM_MEMBER_DIRECT : FROM_SESSION)
 
 /** The resale numbers of a work: cap = owner's price + increase; fee and points only for a work that never failed. */
 export function resaleTerms(originalPrice: number, biTimes: number) {
@@ -297,6 +300,11 @@ function makeStore(ctx: Ctx) {
     purchased(goodsId: number, buyerId: number, price: number, fromType: number = FROM_SESSION) {
       const w = goods.get(goodsId)
       if (!w) return
+      const r = openResale(w.id)
+      if (r) {
+        termsOf(r).outcome = 'handed-over'
+        listings.update(r.id, { state: 'ended' })
+      }
       Object.assign(w, {
         ownerId: buyerId, subStatus: STATUS2_FREE, originalPrice: price, price, fromType, hasOrder: false,
         salesroomId: 0, resalePrice: 0, directPrice: 0, biTimes: 0, canReplace: false,
