@@ -71,6 +71,10 @@ let nextId = 1
 const BACK_KEPT = 'navigateBack:fail canceled by onBackPress'
 const BACK_AT_FIRST = 'navigateBack:fail cannot navigate back at first page'
 const MOUNT_WAIT = 8000
+/** waits before the next tries of a page module that failed to load (a lost or cut response) */
+export const LOAD_RETRY_MS = [300, 1000, 2500]
+/** how often the first page is tried again while no page could be opened at all */
+export const FIRST_PAGE_RETRY_MS = 3000
 
 export class Runtime {
   readonly stack: PageEntry[] = shallowReactive([])
@@ -223,10 +227,22 @@ export class Runtime {
     })
   }
 
-  /** Opens the first page: a tab page by a switch, any other alone on the stack. */
+  /**
+   * Opens the first page: a tab page by a switch, any other alone on the stack. Until some page is
+   * open the app is blank, so a first page whose module cannot be loaded is tried again every
+   * FIRST_PAGE_RETRY_MS, until it opens or another navigation has put a page on the stack.
+   */
   open(t: Target): Promise<NavResult> {
     const url = `/${t.route}?${new URLSearchParams(t.query).toString()}`
-    return this.isTab(t.route) ? this.switchTab(url) : this.reLaunch(url)
+    const attempt = (): Promise<NavResult> =>
+      (this.isTab(t.route) ? this.switchTab(url) : this.reLaunch(url)).catch(async (e: unknown) => {
+        // a route the app does not have will not appear by waiting
+        if (this.stack.length > 0 || !this.knows(t.route)) throw e
+        await new Promise((r) => setTimeout(r, FIRST_PAGE_RETRY_MS))
+        if (this.stack.length > 0) throw e
+        return attempt()
+      })
+    return attempt()
   }
 
   /* ---------- page chrome ---------- */
@@ -333,13 +349,24 @@ export class Runtime {
     let p = this.modules.get(route)
     if (!p) {
       const loader = this.opts.loaders[route]
-      p = loader
-        ? loader().then((m) => markRaw(((m as { default?: Component }).default ?? m) as Component))
-        : Promise.resolve(this.opts.placeholder)
+      p = loader ? this.fetchModule(loader) : Promise.resolve(this.opts.placeholder)
       p.catch(() => this.modules.delete(route))
       this.modules.set(route, p)
     }
     return p
+  }
+
+  /** A page module, fetched again after a failure: one lost response must not cost the page (or, first, the whole app). */
+  private async fetchModule(loader: PageLoader): Promise<Component> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const m = await loader()
+        return markRaw(((m as { default?: Component }).default ?? m) as Component)
+      } catch (e) {
+        if (attempt >= LOAD_RETRY_MS.length) throw e
+        await new Promise((r) => setTimeout(r, LOAD_RETRY_MS[attempt]))
+      }
+    }
   }
 
   private async create(t: Target, animate: boolean): Promise<PageEntry> {

@@ -60,3 +60,40 @@ for (const id of ['..', '.', '%2e%2e']) {
     expect(await sent(page)).toContain('GET /user/1001')
   })
 }
+
+// A lost response of a page module once left the page stack empty: a blank app.
+test.describe('page modules whose first responses are lost', () => {
+  const stack = (page: Page) => page.evaluate(() => ((globalThis as any).__zantero.pages() as { route: string }[]).map((p) => p.route))
+
+  test('the first page still opens', async ({ page, sim }) => {
+    await sim.signInAs(page, members.certified)
+    let lost = 0
+    await page.route(/\/assets\/geren-[\w-]+\.js$/, (route) => (lost++ < 2 ? route.abort('connectionreset') : route.continue()))
+    await page.goto('/#/pages/wode/geren')
+    await expect(shown(page, 'wode/geren')).toBeVisible()
+    expect(lost).toBeGreaterThanOrEqual(3)
+    expect(await stack(page)).toEqual(['pages/wode/geren'])
+  })
+
+  test('after failures, a 401 sign-out from wode/geren still opens the sign-in page over it', async ({ page, sim }) => {
+    await sim.signInAs(page, members.certified)
+    let lost = 0
+    await page.route(/\/assets\/login-[\w-]+\.js$/, (route) => (lost++ < 2 ? route.abort('connectionreset') : route.continue()))
+    await page.goto('/#/pages/wode/geren')
+    await expect(shown(page, 'wode/geren')).toBeVisible()
+    await sim.failNext({ path: '/user/:x', status: 500 })
+    await sim.failNext({ path: '/user/:x', status: 200, body: 'not-an-envelope', contentType: 'application/vee' })
+    await sim.failNext({ path: '/user/:x', status: 401 })
+    const codes = await page.evaluate(async () => {
+      const info = (window as any).v.apis.user.info
+      const out: unknown[] = []
+      for (let i = 0; i < 3; i++) out.push(await info.doGet().then(() => 0, (e: { code: number }) => e.code))
+      return out
+    })
+    expect(codes).toEqual([500, 1000, 9999])
+    await expect(shown(page, 'user/login')).toBeVisible()
+    expect(lost).toBeGreaterThanOrEqual(3)
+    expect(await stack(page)).toEqual(['pages/wode/geren', 'pages/user/login'])
+    expect(await page.evaluate(() => localStorage.getItem('_V_TOKEN_'))).toBeNull()
+  })
+})
