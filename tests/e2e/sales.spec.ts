@@ -65,6 +65,51 @@ test.describe('beats room', () => {
   })
 })
 
+test.describe('beats room in the VIP stretch', () => {
+  const vipRoom = (sim: SimControl) => session(sim, {
+    salesroomType: 1, title: '秒拍·VIP场', previewIn: -60, startIn: 2, endIn: 900, lotSeconds: 60, vipSeconds: 60, gapSeconds: 3,
+    goods: [{ title: '松鹤', price: 1800 }, { title: '春江', price: 900 }],
+  })
+
+  test('a VIP coupon holder rushes in the stretch with vip 1; a refused rush shows only "抢拍失败"', async ({ page, sim, simUrl }) => {
+    const m = await member(sim)
+    await sim.control('sales/coupon', { uid: m.id, type: 100, discount: 10 })
+    const room = await vipRoom(sim)
+    const rushes: unknown[] = []
+    page.on('request', (r) => { if (r.url().startsWith(`${simUrl}/business/rush`)) rushes.push(r.postDataJSON()) })
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    await page.locator('.sessions__card', { hasText: '秒拍·VIP场' }).click()
+    const buy = page.locator('.beats__buy')
+    await expect(buy).toBeEnabled({ timeout: 15_000 })
+
+    // the first try is refused by the stand-in: a notice, not the server's message
+    await sim.failNext({ path: '/business/rush', status: 200, body: { code: 2007, message: '该拍品已被抢拍', data: null } })
+    await buy.click()
+    await expect(page.locator('.beats__notice', { hasText: '抢拍失败' })).toHaveCount(1)
+    await expect(page.getByText('该拍品已被抢拍')).toHaveCount(0)
+    await expect(buy).toBeEnabled()
+    // the button takes one tap per 1.5 s: tap until the next one counts
+    await expect.poll(async () => {
+      await buy.click()
+      return page.getByText('您已成功抢拍到《松鹤》').isVisible()
+    }, { timeout: 10_000, intervals: [600] }).toBe(true)
+    expect(rushes.map((b: any) => [b.goodsId, b.vip])).toEqual(expect.arrayContaining([[room.goodsIds[0], 1]]))
+    expect(rushes.every((b: any) => b.vip === 1)).toBe(true)
+  })
+
+  test('without a VIP coupon the button stays disabled in the stretch', async ({ page, sim }) => {
+    const m = await member(sim)
+    await vipRoom(sim)
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    await page.locator('.sessions__card', { hasText: '秒拍·VIP场' }).click()
+    await expect(page.locator('.beats__lot-title')).toHaveText('松鹤', { timeout: 15_000 })
+    await expect(page.locator('.beats__buy')).toBeDisabled()
+    await page.screenshot({ path: `${shots}/beats-vip-stretch-no-coupon.png` })
+  })
+})
+
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
 
