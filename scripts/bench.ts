@@ -35,6 +35,8 @@ const opt = (name: string, dflt: number) => {
 }
 const TICKS = opt('ticks', 60)
 const PUSHES = 30
+/** ticks timed on each sales page */
+const SALES_TICKS = Math.min(TICKS, 20)
 const ROUNDS = 5
 
 /** a slow phone network and a slow phone's processor */
@@ -416,6 +418,57 @@ async function main(): Promise<void> {
         { name: 'tick lateness p50', value: percentile(late, 50), unit: 'ms', note: `${late.length} ticks` },
         { name: 'tick lateness p95', value: percentile(late, 95), unit: 'ms', budget: 5, note: `max ${Math.max(...late).toFixed(1)} ms` },
       )
+      await context.close()
+    }
+
+    /* the sales pages on the tick: fifty session cards with their countdown lines; a beats room of 200 lots */
+    log(`sales pages: work per tick over ${SALES_TICKS} ticks, the beats room pushed ${PUSHES} times`)
+    {
+      const control = async (path: string, body: unknown) => {
+        const res = await fetch(`http://127.0.0.1:${simPort}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+        return ((await res.json()) as { data: { id: number } }).data
+      }
+      // far from their openings, so no phase changes during the count
+      for (let i = 0; i < 50; i++) await control('sales/session', { title: `压测专场${i + 1}`, salesroomType: i % 3, previewIn: -600, startIn: 3600 + i * 60, endIn: 10800 })
+      const lots = Array.from({ length: 200 }, (_, i) => ({ title: `压测拍品${i + 1}`, price: 1000 + i }))
+      const beats = await control('sales/session', { title: '压测秒拍场', salesroomType: 1, previewIn: -600, startIn: 3600, endIn: 10800, goods: lots })
+      const { context, page } = await newPage(browser, state)
+      await page.goto(probeUrl)
+      await waitFor(page, 'homeAt')
+      await settle(page)
+      const push = (url: string) => page.evaluate((u) => (window as unknown as BenchWindow).__bench.push(u), url)
+      const goBack = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.back())
+      const tickWork = async (what: string, ready: string, count: number) => {
+        await page.waitForSelector(ready, { timeout: 30_000 })
+        await settle(page)
+        const from = await page.evaluate(() => performance.getEntriesByName('zantero:tick-work').length)
+        await page.waitForFunction((n) => performance.getEntriesByName('zantero:tick-work').length >= n, from + count, { timeout: (count + 30) * 1000, polling: 1000 })
+        const work = await page.evaluate(([a, n]) => performance.getEntriesByName('zantero:tick-work').slice(a, a + n).map((e) => e.duration), [from, count])
+        rows.push(
+          { name: `${what}: work per tick p50`, value: percentile(work, 50), unit: 'ms', note: `${work.length} ticks, CPU 1×` },
+          { name: `${what}: work per tick p95`, value: percentile(work, 95), unit: 'ms', budget: 4, note: `max ${Math.max(...work).toFixed(1)} ms` },
+        )
+      }
+
+      const beatsUrl = `paichang/beats-mode?roomId=${beats.id}`
+      // its module loaded once, so the pushes time the page and not its download
+      await push(beatsUrl)
+      await goBack()
+      const times: number[] = []
+      for (let i = 0; i < PUSHES; i++) {
+        times.push(await push(beatsUrl))
+        await goBack()
+      }
+      rows.push(
+        { name: 'beats room (200 lots) push to the second frame p50', value: percentile(times, 50), unit: 'ms', note: `${PUSHES} pushes over the home tab` },
+        { name: 'beats room (200 lots) push to the second frame p95', value: percentile(times, 95), unit: 'ms', budget: 50, note: `max ${Math.max(...times).toFixed(1)} ms` },
+      )
+      await push(beatsUrl)
+      await tickWork('beats room, 200 lots in preview', '.beats__card', SALES_TICKS)
+      await goBack()
+      await push('paichang/paichang')
+      await page.waitForFunction(() => document.querySelectorAll('.sessions__card').length >= 50, undefined, { timeout: 30_000 })
+      await tickWork('session list, 50 sessions', '.sessions__card', SALES_TICKS)
       await context.close()
     }
 
