@@ -113,6 +113,43 @@ test.describe('beats room in the VIP stretch', () => {
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
 
+test.describe('regular room', () => {
+  test('the list sorts open sessions first; an open room labels its works "抢拍" with prices and opens the work with its price', async ({ page, sim }) => {
+    const m = await member(sim)
+    await session(sim, { salesroomType: 0, title: '常规·未开始', previewIn: 3600, startIn: 7200, endIn: 9000 })
+    await session(sim, {
+      salesroomType: 0, title: '常规·进行中', previewIn: -600, startIn: -60, endIn: 3600, bulletin: '<p>公告<img src=x onerror="window.__pwned=1"></p>',
+      goods: [{ title: '山水', price: 2800, canReplace: true }, { title: '墨竹', price: 1600 }],
+    })
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    const titles = await page.locator('.sessions__title').allTextContents()
+    expect(titles.indexOf('常规·进行中')).toBeLessThan(titles.indexOf('常规·未开始'))
+    await page.screenshot({ path: `${shots}/session-list.png` })
+    await page.locator('.sessions__card', { hasText: '常规·未开始' }).click()
+    await expect(toast(page, '尚未开始, 敬请期待')).toBeVisible()
+    await expect(toast(page, '尚未开始, 敬请期待')).toBeHidden()
+
+    await page.locator('.sessions__card', { hasText: '常规·进行中' }).click()
+    const room = shown(page, 'paichang/paichangdetail')
+    // the bulletin shows once, its markup sanitised
+    await expect(page.getByText('专场公告')).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    await page.getByRole('button', { name: '我知道了,本场不再提示' }).click()
+    await expect(page.getByText('专场公告')).toBeHidden()
+    await expect(room.locator('.room__card')).toHaveCount(2)
+    await expect(room.locator('.room__card').first()).toContainText('支持置换')
+    await expect(room.locator('.room__label').first()).toHaveText('抢拍')
+    await expect(room.locator('.room__price').first()).toHaveText('¥2800')
+    await page.screenshot({ path: `${shots}/regular-room.png` })
+    await room.locator('.room__card').first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/goods/detail')
+    const hash = await page.evaluate(() => decodeURIComponent(location.hash))
+    expect(hash).toContain('price=2800')
+    expect(hash).toContain('phase=opening')
+  })
+})
+
 test.describe('guess room', () => {
   test('a guess with a quiz coupon is taken, and after the end the draw shows the member as winner', async ({ page, sim }) => {
     const m = await member(sim)
