@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -39,6 +39,23 @@ async function until(what: string, check: () => Promise<boolean>, ms = 30_000): 
     await new Promise((r) => setTimeout(r, 50))
   }
   throw new Error(`timed out waiting for ${what}`)
+}
+
+/** Processes as [pid, parent pid, command line], read from /proc. */
+function processes(): Array<[number, number, string]> {
+  const out: Array<[number, number, string]> = []
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      // the command name in parentheses may hold spaces; the parent pid is the second field after it
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      out.push([Number(name), ppid, readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').join(' ')])
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out
 }
 
 const exited = (p: ChildProcess) => new Promise<void>((r) => (p.exitCode !== null || p.signalCode !== null ? r() : p.once('exit', () => r())))
@@ -134,7 +151,7 @@ describe('npm start', () => {
     running.push(proc)
     await until('the stand-in', () => fetch(`http://127.0.0.1:${simPort}/__control/clock`).then((r) => r.ok, () => false))
     await until('the file server', () => fetch(`http://127.0.0.1:${appPort}/`).then((r) => r.ok, () => false))
-    const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(proc.pid)], { encoding: 'utf8' }).stdout.trim().split(/\s+/).map(Number)
+    const children = processes().filter(([, ppid]) => ppid === proc.pid).map(([pid]) => pid)
     expect(children).toHaveLength(1)
     return { proc, simPort, appPort, simPid: children[0] }
   }
@@ -177,7 +194,7 @@ describe('npm start', () => {
       running.push(proc)
       await exited(proc)
       expect(proc.exitCode).toBe(1)
-      const standIns = () => spawnSync('ps', ['-eo', 'args'], { encoding: 'utf8' }).stdout.split('\n').filter((l) => l.includes(`sim/main.ts --port ${simPort} `))
+      const standIns = () => processes().filter(([, , cmd]) => cmd.includes(`sim/main.ts --port ${simPort} `))
       await until('the stand-in to stop', async () => standIns().length === 0, 10_000)
       expect(await listening(simPort)).toBe(false)
     } finally {
