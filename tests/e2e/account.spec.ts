@@ -3,7 +3,7 @@
 // and the address book with its picker. Bad input on each form shows its message and sends nothing.
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { expect, members, test } from './harness'
+import { backKey, expect, members, test } from './harness'
 import type { SimControl } from './harness'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
@@ -47,6 +47,15 @@ function requestsOf(page: Page, sim: SimControl): string[] {
   })
   return sent
 }
+/**
+ * The action button refuses taps for 1500 ms after one; the page's clock (installed before the app
+ * starts) jumps over that instead of the test sleeping through it.
+ */
+async function guardOver(page: Page, button: Locator) {
+  await page.clock.fastForward(1500)
+  await expect(button).toBeEnabled()
+}
+
 const none = (sent: string[], pattern: RegExp) => expect(sent.filter((s) => pattern.test(s))).toEqual([])
 
 /** Opens the album with a tap and picks a fixture picture. */
@@ -75,6 +84,7 @@ async function signInWithSms(page: Page, sim: SimControl, tel: string) {
 }
 
 test('a new member registers with ID photos, signs in with the SMS code and sees the masked record', async ({ page, sim }) => {
+  await page.clock.install()
   const sent = requestsOf(page, sim)
   const tel = '13912345678'
   await returning(page)
@@ -87,7 +97,7 @@ test('a new member registers with ID photos, signs in with the SMS code and sees
   await expectToast(page, '请输入手机号')
   await reg.getByPlaceholder('请输入手机号码').fill(tel)
   await reg.getByPlaceholder('请输入短信验证码').fill('12345')
-  await page.waitForTimeout(1600) // the button's guard
+  await guardOver(page, submit)
   await submit.click()
   await expectToast(page, '短信验证码长度不符合要求')
   none(sent, /^POST \/register$/)
@@ -105,13 +115,13 @@ test('a new member registers with ID photos, signs in with the SMS code and sees
   await expect(boxes.nth(0).locator('.v-idcard-photo-uploader__photo')).toHaveAttribute('src', /\/file\//)
   await pick(page, boxes.nth(1), 'id-back.png')
   await expect(boxes.nth(1).locator('.v-idcard-photo-uploader__photo')).toHaveAttribute('src', /\/file\//)
-  await page.waitForTimeout(1600)
+  await guardOver(page, submit)
   await submit.click()
   await expectToast(page, '请确认已查看并同意注册协议')
   none(sent, /^POST \/register$/)
 
   await reg.locator('.register__agreement .v-checkbox__tap').click()
-  await page.waitForTimeout(1600)
+  await guardOver(page, submit)
   await submit.click()
   await expectToast(page, '注册成功')
   await expect(shown(page, 'home/index')).toBeVisible({ timeout: 5000 })
@@ -138,6 +148,7 @@ test('a new member registers with ID photos, signs in with the SMS code and sees
 })
 
 test('sign-in refuses bad input without a request, and lands on the target with its query', async ({ page, sim }) => {
+  await page.clock.install()
   const sent = requestsOf(page, sim)
   await returning(page)
   await page.goto('/#/pages/home/index')
@@ -157,7 +168,7 @@ test('sign-in refuses bad input without a request, and lands on the target with 
     await login.getByPlaceholder('请输入短信验证码').fill(code)
     await button.click()
     await expectToast(page, message)
-    await page.waitForTimeout(1600)
+    await guardOver(page, button)
   }
   await login.getByPlaceholder('请输入手机号码').fill('1381234567')
   await login.getByText('发送验证码').click()
@@ -241,8 +252,7 @@ test('a sign-in whose login log fails still counts: the member goes on to the ho
 test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the back key; a frozen account is told so in an alert', async ({ page, sim }) => {
   await page.goto('/#/pages/user/login')
   await expect(shown(page, 'user/login')).toBeVisible()
-  await page.goBack()
-  await page.waitForTimeout(300)
+  await backKey(page)
   await expect(shown(page, 'user/login')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/user/login'])
 
@@ -254,6 +264,7 @@ test('alone on the stack, as a sign-out leaves it, the sign-in page keeps the ba
 })
 
 test('an uncertified member is asked to certify, certifies with both photos and then sees the masked record', async ({ page, sim }) => {
+  await page.clock.install()
   const sent = requestsOf(page, sim)
   await sim.signInAs(page, members.uncertified)
   await page.goto('/#/pages/wode/geren')
@@ -287,13 +298,13 @@ test('an uncertified member is asked to certify, certifies with both photos and 
   await button.click()
   await expectToast(page, '姓名长度2-6位字符')
   await form.getByPlaceholder('请输入姓名').fill('陈新')
-  await page.waitForTimeout(1600)
+  await guardOver(page, button)
   await button.click()
   await expectToast(page, '请输入正确的身份证号')
   none(sent, /^POST \/user\/\d+\/idcard$/)
 
   await form.getByPlaceholder('请输入身份证号码').fill('110105199001011234')
-  await page.waitForTimeout(1600)
+  await guardOver(page, button)
   await button.click()
   await expectToast(page, '认证成功')
   // back to the page before the one that asked
@@ -305,6 +316,7 @@ test('an uncertified member is asked to certify, certifies with both photos and 
 })
 
 test('a member sets an Alipay account with its QR picture; only what changed is sent', async ({ page, sim }) => {
+  await page.clock.install()
   const sent = requestsOf(page, sim)
   const puts: string[] = []
   page.on('request', (r) => { if (r.method() === 'PUT' && r.url().includes('/payment')) puts.push(r.postData() ?? '') })
@@ -321,7 +333,7 @@ test('a member sets an Alipay account with its QR picture; only what changed is 
   await form.locator('.v-inline-tabs__tab').filter({ hasText: '支付宝' }).click()
   const alipay = form.locator('[data-tab="0"]')
   await alipay.getByPlaceholder('请输入支付宝账号').fill('chen@example.com')
-  await page.waitForTimeout(1600)
+  await guardOver(page, submit)
   await submit.click()
   await expectToast(page, '请上传收款二维码以及支付账号')
   none(sent, /^PUT /)
@@ -330,7 +342,7 @@ test('a member sets an Alipay account with its QR picture; only what changed is 
   await expectToast(page, '上传成功')
   const qr = await alipay.locator('.payment__qr').getAttribute('src')
   expect(qr).toMatch(/\/file\//)
-  await page.waitForTimeout(1600)
+  await guardOver(page, submit)
   await submit.click()
   await expectToast(page, '收款设置成功')
   await expect(shown(page, 'wode/geren')).toBeVisible()
@@ -345,6 +357,7 @@ test('a member sets an Alipay account with its QR picture; only what changed is 
 })
 
 test('a member adds, edits, makes default and deletes addresses, and picks one from the picker', async ({ page, sim }) => {
+  await page.clock.install()
   const sent = requestsOf(page, sim)
   await sim.signInAs(page, members.uncertified)
   await page.goto('/#/pages/wode/geren')
@@ -375,14 +388,14 @@ test('a member adds, edits, makes default and deletes addresses, and picks one f
     [{ address: '建国路88号院3号楼', phone: 'abc12345678901xyz' }, '手机号格式错误'],
   ]
   for (const [values, message] of refusals) {
-    await page.waitForTimeout(1600)
+    await guardOver(page, save)
     await fill(create, values)
     await save.click()
     await expectToast(page, message)
   }
   none(sent, /^POST \/user\/\d+\/address$/)
   await fill(create, { phone: '13912345678' })
-  await page.waitForTimeout(1600)
+  await guardOver(page, save)
   await save.click()
   await expectToast(page, '新增收货地址成功')
   await expect(book).toBeVisible()
@@ -409,7 +422,7 @@ test('a member adds, edits, makes default and deletes addresses, and picks one f
   none(sent, /^PUT /)
   await fill(edit, { phone: '13700001111', address: '世纪大道100号A座' })
   await edit.locator('.v-checkbox__tap').click()
-  await page.waitForTimeout(1600)
+  await guardOver(page, editSave)
   await editSave.click()
   await expectToast(page, '修改收货地址成功')
   await expect(book).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, members, test } from './harness'
+import { backKey, expect, members, recordRequests, sentRequests, test } from './harness'
 
 /** The app goes to the background and comes back, as the document's visibility says. */
 async function hideAndShow(page: Page): Promise<number> {
@@ -23,14 +23,19 @@ test('coming back to the foreground refreshes the icon badge 1000 ms later', asy
   const me = members.certified
   await sim.control('unread', { uid: me.uid, articles: 2, messages: 3 })
   await sim.signInAs(page, me)
+  await page.clock.install()
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => (window as any).__zantero.badge), { timeout: 10_000 }).toBe(5)
 
   await sim.control('unread', { uid: me.uid, articles: 4, messages: 6 })
   const before = (await badgeCalls(page)).length
+  // the page's time stands still from here until the test moves it
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
   const shownAt = await hideAndShow(page)
-  await page.waitForTimeout(700)
+  await page.clock.runFor(999)
   expect(await badgeCalls(page)).toHaveLength(before)
+  await page.clock.runFor(1)
+  await page.clock.resume()
 
   await expect.poll(() => page.evaluate(() => (window as any).__zantero.badge), { timeout: 5_000 }).toBe(10)
   const refreshed = (await badgeCalls(page)).slice(before)
@@ -60,8 +65,7 @@ test('a forced update takes over the page on top and the back key keeps it there
   await page.screenshot({ path: 'test-results/handoffs/app-update.png' })
 
   for (let i = 0; i < 2; i++) {
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await backKey(page)
     await expect(title).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
   }
@@ -82,14 +86,15 @@ test('a forced update on the first page: the back key keeps it there', async ({ 
   await page.goto('/')
   const title = page.getByText('发现新版本')
   await expect(title).toBeVisible({ timeout: 10_000 })
-  await page.goBack()
-  await page.waitForTimeout(300)
+  await backKey(page)
   await expect(title).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/misc\/app-update/)
 })
 
 test('an optional update is offered in a dialog; a return soon after checks nothing', async ({ page, sim }) => {
   await sim.control('version', { ...FORCED, force: false })
+  await recordRequests(page)
+  await page.clock.install()
   await page.goto('/')
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toBeVisible({ timeout: 10_000 })
@@ -109,7 +114,9 @@ test('an optional update is offered in a dialog; a return soon after checks noth
 
   // back in the foreground within ten minutes of the first check: no second one
   await hideAndShow(page)
-  await page.waitForTimeout(3500)
+  // past the 3000 ms after a show at which a check would go out
+  await page.clock.runFor(3500)
+  expect((await sentRequests(page)).filter((r) => r.endsWith('/version/check'))).toHaveLength(1)
   await expect(dialog).toBeHidden()
   expect((await sim.state<{ checks: unknown[] }>('version')).checks).toHaveLength(1)
 })
@@ -117,6 +124,8 @@ test('an optional update is offered in a dialog; a return soon after checks noth
 test('the device\'s push registration id reaches the server once, at sign-in', async ({ page, sim }) => {
   const me = members.certified
   await page.addInitScript(() => { (window as any).__zantero = { push: { registrationID: 'rid-e2e-160a3797' } } })
+  await recordRequests(page)
+  await page.clock.install()
   await page.goto('/#/pages/user/login')
   // first launch: the plugin is asked 500 ms after launch and its answer kept
   await expect.poll(() => page.evaluate(() => localStorage.getItem('registrationID')), { timeout: 5_000 }).toBe('"rid-e2e-160a3797"')
@@ -136,7 +145,9 @@ test('the device\'s push registration id reaches the server once, at sign-in', a
 
   // staying signed in across a restart sends nothing more, and the kept id spares the plugin
   await page.reload()
-  await page.waitForTimeout(1500)
+  // past the 500 ms after launch at which the plugin would be asked
+  await page.clock.runFor(1500)
+  expect((await sentRequests(page)).filter((r) => /jpush/i.test(r))).toEqual([])
   const asked = await page.evaluate(() => ((window as any).__zantero.calls as Call[]).filter((c) => c.api === 'push.getRegistrationID').length)
   expect(asked).toBe(0)
   expect(await submissions()).toHaveLength(1)

@@ -1,27 +1,11 @@
 // Hostile input from links, in Chromium against the stand-in server: an id that would climb out of
 // its path sends nothing with the member's token.
 import type { Page } from '@playwright/test'
-import { expect, members, test } from './harness'
+import { expect, members, recordRequests, sentRequests, test } from './harness'
 
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]:visible`)
 
-/**
- * Records every request the app hands to the browser, at the moment it does so, as "METHOD /path";
- * read with sent(page). The app issues a request in the same task as the tap that asks for it.
- */
-async function recordRequests(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sent: string[] }
-    w.__sent = []
-    const original = window.fetch.bind(window)
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
-      w.__sent.push(`${(init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()} ${url.pathname}`)
-      return original(input, init)
-    }
-  })
-}
-const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)
+const sent = sentRequests
 const addressCalls = async (page: Page) => (await sent(page)).filter((s) => /address|^(PUT|DELETE) /.test(s))
 
 test.beforeEach(async ({ page }) => {

@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 import { simControl, type SimControl } from './sim-control'
 
 export { expect } from '@playwright/test'
@@ -100,3 +100,51 @@ export const test = base.extend<{ resetSim: void }, HarnessOptions & { servers: 
     await use()
   }, { auto: true }],
 })
+
+/**
+ * The browser's back as the system back key; resolves once the app has answered it, that is once its
+ * own history entry stands on top again, so what the back did or did not do can be asserted at once.
+ * Not for a back that leaves the app.
+ */
+export async function backKey(page: Page): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => (history.state as { zantero?: string } | null)?.zantero)).toBe('top')
+}
+
+/** Waits until no transition or finite animation runs on the page (before a screenshot). */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => {
+    const iterations = a.effect?.getTiming().iterations
+    return a.playState === 'running' && iterations !== Infinity
+  }).length)).toBe(0)
+}
+
+/**
+ * Waits for n animation frames: what a gesture or tap sets off in the page has then run. For checks
+ * that something did not happen. Hangs under a paused page clock, whose frames do not come.
+ */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+  }, n)
+}
+
+/**
+ * Records every request the app hands to fetch, at the moment it does so, as "METHOD /path"; read
+ * with sentRequests(page). A request the app starts in a tap's or a timer's task is in the record
+ * as soon as that task is over, so "nothing was sent" holds without waiting. Call before page.goto().
+ */
+export async function recordRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: string[] }
+    w.__sent = []
+    const original = window.fetch.bind(window)
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      w.__sent.push(`${(init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()} ${url.pathname}`)
+      return original(input, init)
+    }
+  })
+}
+
+export const sentRequests = (page: Page) => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)

@@ -1,6 +1,6 @@
 // Talking to the stand-in from the running app: envelope, clock, encoded bodies, failures and session loss.
 import type { Page } from '@playwright/test'
-import { expect, members, test } from './harness'
+import { expect, members, settled, test } from './harness'
 import type { SimControl } from './harness'
 
 const me = members.certified
@@ -16,7 +16,9 @@ function callEntry(page: Page, entry: string, data: Record<string, unknown> = {}
   }, { entry, data })
 }
 
+/** Signed in, on the home tab; the page clock is installed (and runs) for tests that jump over the app's timers. */
 async function startSignedIn(page: Page, sim: SimControl) {
+  await page.clock.install()
   await sim.signInAs(page, me)
   await page.goto('/')
   await page.waitForFunction(() => (window as any).v?.apis?.user?.info && (window as any).v.auth.isLogined())
@@ -112,7 +114,8 @@ test('an unreadable reply fails with 1000 "网络异常，请稍后重试" and k
   await startSignedIn(page, sim)
   await sim.failNext({ path: '/user/:x', status: 200, body: 'not-an-envelope', contentType: 'application/vee' })
   expect(await callEntry(page, 'user.info.doGet')).toEqual({ ok: false, value: { code: 1000, message: '网络异常，请稍后重试' } })
-  await page.waitForTimeout(800)
+  // past the 500 ms a sign-out would wait
+  await page.clock.runFor(800)
   expect(await storedToken(page)).not.toBeNull()
   await expect(signInPages(page)).toHaveCount(0)
 })
@@ -138,7 +141,8 @@ for (const [name, rule] of [
     await expect.poll(() => currentRoute(page), { timeout: 5000, intervals: [50] }).toBe('pages/user/login')
     expect(Date.now() - settledAt).toBeGreaterThanOrEqual(450)
     expect(await storedToken(page)).toBeNull()
-    await page.waitForTimeout(700)
+    // the other refusals' sign-outs were due as soon: none opens a second sign-in page
+    await page.clock.runFor(700)
     await expect(signInPages(page)).toHaveCount(1)
     await expect(page.getByText('提示', { exact: true }).filter({ visible: true })).toHaveCount(0)
     await page.screenshot({ path: `test-results/session-${rule.status}-sign-in.png` })
@@ -150,7 +154,7 @@ test('a 401 under "/app/" signs nobody out', async ({ page, sim }) => {
   await sim.failNext({ path: '/app/user/:x/payment', status: 401, body: { code: 1091, message: '登录已失效，请重新登录' } })
   const r = await callEntry(page, 'user.payment.doGet')
   expect(r).toMatchObject({ ok: false, value: { code: 1091 } })
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
   expect(await storedToken(page)).not.toBeNull()
   await expect(signInPages(page)).toHaveCount(0)
 })
@@ -169,7 +173,8 @@ test('a frozen account: one alert for several refusals, and its dismissal opens 
   await expect(title).toHaveCount(1)
   // still signed in while the alert stands
   expect(await storedToken(page)).not.toBeNull()
-  await page.waitForTimeout(1200) // the splash closes and the dialog has faded in
+  await expect(page.locator('.z-splash')).toHaveCount(0)
+  await settled(page)
   await page.screenshot({ path: 'test-results/session-1094-alert.png' })
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/user/login')

@@ -1,5 +1,5 @@
 import type { Page, CDPSession } from '@playwright/test'
-import { expect, test } from '../e2e/harness'
+import { expect, frames, test } from '../e2e/harness'
 
 
 /** Width and height from a JPEG's frame header; null for anything else. */
@@ -141,7 +141,7 @@ test.describe('layers and bars at phone size', () => {
     await page.touchscreen.tap(200, 300)
     await touchDrag(cdp, [200, 600], [200, 150])
     await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(300)
+    await frames(page, 3)
     expect(await scrollTop()).toBe(0)
     await expect(page.locator('.page-taps')).toHaveText('taps: 0')
     await expect(page.locator('.w-loading')).toBeVisible()
@@ -199,15 +199,19 @@ test.describe('waterfall in the browser', () => {
 
 test.describe('form controls in the browser', () => {
   test('the button takes one tap per 1500 ms and is drawn faded while it refuses taps', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/#form')
     const button = page.locator('.plain-button').first()
+    await expect(button).toBeEnabled()
+    // the page's time stands still: only the test moves it
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
     await button.tap()
     await expect(button).toHaveText('点我 (1)')
     await expect(button).toHaveCSS('opacity', '0.4')
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     await button.tap({ force: true })
     await expect(button).toHaveText('点我 (1)')
-    await page.waitForTimeout(600)
+    await page.clock.runFor(500)
     await expect(button).toHaveCSS('opacity', '1')
     await button.tap()
     await expect(button).toHaveText('点我 (2)')
@@ -234,7 +238,7 @@ test.describe('carousel and share sheet in the browser', () => {
     const y = box.y + box.height / 2
     await touchDrag(cdp, [box.x + box.width * 0.8, y], [box.x + box.width * 0.15, y])
     await expect(carousel.locator('.lsswiper__number')).toHaveText('2/3')
-    await page.waitForTimeout(400)
+    await frames(page, 3)
     await expect(page.locator('.log').first()).toHaveText('')
 
     await page.touchscreen.tap(box.x + box.width / 2, y)
