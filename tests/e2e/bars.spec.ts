@@ -41,8 +41,10 @@ test('the middle button pushes the session list from the bottom, with a close bu
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
 })
 
-test('title-bar buttons show as configured and change text and width while the page runs', async ({ page }) => {
+test('title-bar buttons show as configured and change text and width while the page runs', async ({ page, sim }) => {
   await returning(page)
+  // the collection tab is a member's
+  await sim.signInAs(page, members.certified)
   await page.goto('/#/pages/collection/collection')
   const bar = top(page).locator('.z-navbar')
   await expect(bar.locator('.z-navbar__right .z-navbar__text')).toHaveText(' 第三方服务 ')

@@ -30,7 +30,7 @@ test('coming back to the foreground refreshes the icon badge 1000 ms later', asy
   await sim.control('unread', { uid: me.uid, articles: 4, messages: 6 })
   const before = (await badgeCalls(page)).length
   // the page's time stands still from here until the test moves it
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
   const shownAt = await hideAndShow(page)
   await page.clock.runFor(999)
   expect(await badgeCalls(page)).toHaveLength(before)

@@ -1,9 +1,11 @@
 // The page stack and the browser's history: links, the back key, pushed pages below the top.
 import { api, returning, routes, stack, top } from './app'
-import { backKey, expect, test } from './harness'
+import { backKey, expect, members, test } from './harness'
 
-test('a hash link opens its page with the query as text, and the top page stays in the hash', async ({ page }) => {
+test('a hash link opens its page with the query as text, and the top page stays in the hash', async ({ page, sim }) => {
   await returning(page)
+  // the order list is a member's
+  await sim.signInAs(page, members.certified)
   await page.goto('/h5/#/pages/goods/detail?id=42&vip=true&q=%E4%B8%AD%20%E6%96%87')
   await expect.poll(() => stack(page)).toEqual([{ route: 'pages/goods/detail', options: { id: '42', vip: 'true', q: '中 文' } }])
   await expect(top(page).locator('.z-navbar__title')).toHaveText('作品详情')

@@ -204,7 +204,7 @@ test.describe('form controls in the browser', () => {
     const button = page.locator('.plain-button').first()
     await expect(button).toBeEnabled()
     // the page's time stands still: only the test moves it
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
     await button.tap()
     await expect(button).toHaveText('点我 (1)')
     await expect(button).toHaveCSS('opacity', '0.4')
