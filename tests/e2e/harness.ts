@@ -34,15 +34,11 @@ function freePort(): Promise<number> {
   })
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok
-  } catch {
-    return false
-  }
-}
-
-/** Serves the build in `dist` (made by the global set-up) with a new stand-in; resolves once both answer. */
+/**
+ * Serves the build in `dist` (made by the global set-up) with a new stand-in. Ready once both servers
+ * have said they listen: a port taken by someone else in the meantime ends the child, and the worker
+ * tries again on other ports (an answer on the port alone could come from another run's server).
+ */
 async function startServers(dist: string): Promise<{ servers: Servers; child: ChildProcess }> {
   let output = ''
   for (let attempt = 1; ; attempt++) {
@@ -53,15 +49,20 @@ async function startServers(dist: string): Promise<{ servers: Servers; child: Ch
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     output = ''
-    child.stdout!.on('data', (d) => { output += d })
-    child.stderr!.on('data', (d) => { output += d })
-    const until = Date.now() + 60_000
-    while (child.exitCode === null && Date.now() < until) {
-      if (await answers(`${servers.simUrl}/__control/clock`) && await answers(`${servers.appUrl}/`)) return { servers, child }
-      await new Promise((r) => setTimeout(r, 100))
-    }
-    child.kill()
-    if (attempt === 3) throw new Error(`the worker's servers did not start:\n${output}`)
+    const ready = new Promise<boolean>((resolve) => {
+      const seen = () => output.includes(`[sim] listening on ${servers.simUrl}/`) && output.includes(`Zantero (simulate) at ${servers.appUrl}/`)
+      const onData = (d: Buffer) => {
+        output += d
+        if (seen()) resolve(true)
+      }
+      child.stdout!.on('data', onData)
+      child.stderr!.on('data', onData)
+      child.once('exit', () => resolve(false))
+      setTimeout(() => resolve(false), 60_000).unref()
+    })
+    if (await ready && child.exitCode === null && simPort !== appPort) return { servers, child }
+    await stop(child)
+    if (attempt === 5) throw new Error(`the worker's servers did not start:\n${output}`)
   }
 }
 
