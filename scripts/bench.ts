@@ -92,6 +92,7 @@ function settings(simPort: number, appPort: number): Record<string, string> {
     VITE_VEE_BASE: sim.VITE_VEE_BASE,
     VITE_VEE_ALPHABET: sim.VITE_VEE_ALPHABET,
     VITE_HIDDEN_TEXT_OFFSET: sim.VITE_HIDDEN_TEXT_OFFSET,
+    VITE_APP_CONSTANT: sim.VITE_APP_CONSTANT,
   }
 }
 

@@ -409,6 +409,103 @@ step('step-exchange-done.png', (img, s, w) => {
   polyline(img, [[s * 0.7, s * 0.58], [s * 0.3, s * 0.58], [s * 0.4, s * 0.68]], s * 0.05, w)
 })
 
+
+// member centre, wallet and promotion: the head's avatar and settings mark, the invitation banner,
+// the shortcut and menu icons (a disc with a mark of its own each), the coupon ticket and its badge,
+// the about page's policy icons, the bills' arrow, the points icon and the points poster's pictures
+icon('default/avatar.png', 120, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.5), hex('#E6E0D8'))
+  paint(img, circle(s / 2, s * 0.4, s * 0.16), hex('#FFFFFF'))
+  paint(img, (x, y) => (y < s * 0.62 ? 99 : circle(s / 2, s * 0.92, s * 0.3)(x, y)), hex('#FFFFFF'))
+})
+icon('geren/set.png', 48, (img, s) => {
+  paint(img, ring(s / 2, s / 2, s * 0.3, s * 0.1), hex('#333333'))
+  for (let i = 0; i < 6; i++) {
+    const a = (i * Math.PI) / 3
+    paint(img, circle(s / 2 + Math.cos(a) * s * 0.38, s / 2 + Math.sin(a) * s * 0.38, s * 0.07), hex('#333333'))
+  }
+})
+{
+  const img = image(690, 160)
+  paint(img, rrect(0, 0, 690, 160, 16), hex(RED))
+  paint(img, rrect(40, 40, 300, 64, 12), hex('#F3D7B0'))
+  paint(img, rrect(40, 88, 220, 108, 10), hex('#F3D7B0', 180))
+  paint(img, ring(580, 80, 46, 10), hex('#F3D7B0'))
+  polyline(img, [[560, 80], [600, 80]], 10, hex('#F3D7B0'))
+  polyline(img, [[580, 60], [580, 100]], 10, hex('#F3D7B0'))
+  put('geren/invite.png', img)
+}
+const menuIcon = (path, color, mark) => icon(path, 64, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.46), hex(color))
+  mark(img, s, hex('#ffffff'))
+})
+const lines = (n) => (img, s, w) => { for (let i = 0; i < n; i++) polyline(img, [[s * 0.32, s * (0.36 + i * 0.14)], [s * 0.68, s * (0.36 + i * 0.14)]], s * 0.06, w) }
+const dot = (img, s, w) => paint(img, circle(s / 2, s / 2, s * 0.14), w)
+const tick = (img, s, w) => polyline(img, [[s * 0.3, s * 0.52], [s * 0.44, s * 0.66], [s * 0.7, s * 0.38]], s * 0.07, w)
+const swap = (img, s, w) => {
+  polyline(img, [[s * 0.28, s * 0.42], [s * 0.72, s * 0.42], [s * 0.6, s * 0.3]], s * 0.06, w)
+  polyline(img, [[s * 0.72, s * 0.58], [s * 0.28, s * 0.58], [s * 0.4, s * 0.7]], s * 0.06, w)
+}
+const ringMark = (img, s, w) => paint(img, ring(s / 2, s / 2, s * 0.2, s * 0.06), w)
+menuIcon('geren/buy.png', RED, lines(3))
+menuIcon('geren/sale.png', GOLD, lines(3))
+menuIcon('geren/Receipt.png', RED, tick)
+menuIcon('wode/myChange.png', GOLD, swap)
+menuIcon('geren/promotionAward.png', RED, ringMark)
+menuIcon('geren/myPoints.png', GOLD, dot)
+menuIcon('geren/myFriend.png', RED, (img, s, w) => { paint(img, circle(s * 0.4, s * 0.42, s * 0.1), w); paint(img, circle(s * 0.62, s * 0.46, s * 0.08), w) })
+menuIcon('geren/activityOrder.png', GOLD, lines(2))
+menuIcon('geren/message.png', RED, (img, s, w) => paint(img, (x, y) => Math.abs(rrect(s * 0.28, s * 0.32, s * 0.72, s * 0.64, s * 0.06)(x, y)) - s * 0.03, w))
+menuIcon('geren/cashSmall.png', GOLD, (img, s, w) => { polyline(img, [[s * 0.36, s * 0.3], [s / 2, s * 0.46], [s * 0.64, s * 0.3]], s * 0.06, w); polyline(img, [[s / 2, s * 0.46], [s / 2, s * 0.72]], s * 0.06, w) })
+menuIcon('geren/location1.png', RED, ringMark)
+menuIcon('geren/art.png', GOLD, (img, s, w) => polyline(img, [[s * 0.28, s * 0.68], [s * 0.42, s * 0.42], [s * 0.54, s * 0.56], [s * 0.72, s * 0.32]], s * 0.06, w))
+menuIcon('geren/made.png', RED, (img, s, w) => polyline(img, [[s * 0.3, s * 0.7], [s * 0.7, s * 0.3]], s * 0.08, w))
+menuIcon('geren/about_us.png', GOLD, (img, s, w) => { paint(img, circle(s / 2, s * 0.32, s * 0.05), w); polyline(img, [[s / 2, s * 0.45], [s / 2, s * 0.7]], s * 0.08, w) })
+menuIcon('about/icon-105.png', RED, lines(3))
+menuIcon('about/icon-106.png', GOLD, tick)
+icon('icon/icon-coupon-badge.png', 32, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.46), hex('#F23030'))
+  paint(img, circle(s / 2, s / 2, s * 0.14), hex('#ffffff'))
+})
+icon('award/up.png', 48, (img, s) => polyline(img, [[s * 0.25, s * 0.62], [s * 0.5, s * 0.38], [s * 0.75, s * 0.62]], s * 0.09, hex('#999999')))
+icon('wode/icon-integral.png', 48, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.46), hex('#F5B94A'))
+  paint(img, ring(s / 2, s / 2, s * 0.28, s * 0.06), hex('#ffffff'))
+})
+icon('generalize/share.png', 160, (img, s) => {
+  paint(img, circle(s / 2, s / 2, s * 0.46), hex('#2AAE67'))
+  paint(img, circle(s * 0.64, s * 0.34, s * 0.08), hex('#ffffff'))
+  paint(img, circle(s * 0.36, s * 0.5, s * 0.08), hex('#ffffff'))
+  paint(img, circle(s * 0.64, s * 0.66, s * 0.08), hex('#ffffff'))
+  polyline(img, [[s * 0.64, s * 0.34], [s * 0.36, s * 0.5], [s * 0.64, s * 0.66]], s * 0.04, hex('#ffffff'))
+})
+{
+  // the coupon ticket: its upper half, the perforation and its lower half, drawn at full width
+  const top = image(690, 160)
+  paint(top, rrect(0, 0, 690, 200, 16), hex('#FFF4EA'))
+  paint(top, rrect(0, 0, 16, 160, 8), hex(RED))
+  put('geren/coupon-bg-top.png', top)
+  const line = image(690, 24)
+  paint(line, rrect(0, 0, 690, 24, 0), hex('#FFF4EA'))
+  paint(line, circle(0, 12, 12), [0, 0, 0, 0])
+  for (let x = 30; x < 670; x += 24) paint(line, rrect(x, 11, x + 12, 13, 1), hex('#E3C9AE'))
+  put('geren/coupon-bg-line.png', line)
+  const bottom = image(690, 90)
+  paint(bottom, rrect(0, -40, 690, 90, 16), hex('#FFFFFF'))
+  put('geren/coupon-bg-bottom.png', bottom)
+}
+{
+  const img = image(750, 1404)
+  vgradient(img, hex('#3A1612'), hex('#A8372D'))
+  paint(img, (x, y) => Math.abs(rrect(95, 300, 655, 1200, 30)(x, y)) - 6, hex('#F3D7B0'))
+  put('generalize/integral.png', img)
+  const exc = image(400, 400)
+  paint(exc, rrect(0, 0, 400, 400, 40), hex('#F3D7B0'))
+  paint(exc, ring(200, 200, 110, 24), hex(RED))
+  paint(exc, circle(200, 200, 40), hex(GOLD))
+  put('generalize/intergralExc.png', exc)
+}
+
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })

@@ -11,7 +11,7 @@
  *   ctx.requireMember(c)                      the member of the "X-Token" header, or throws 401/1091
  *                                             (403/1094 for a frozen account, 403/1095 when signed in elsewhere)
  *   ctx.requireSelf(c, id)                    requireMember, and the path's member id must be the caller's (else 403)
- *   ctx.members                               the member store: get, byTel, create, update, list, record, issueToken
+ *   ctx.members                               the member store: get, byTel, create, update, remove, list, record, issueToken
  *   ctx.sms                                   SMS codes: send(tel), last(tel), check(tel, code) (throws 1002), consume(tel)
  *   ctx.files                                 uploaded files: put (the oldest go over MAX_STORED_BYTES), get(id), isStoredUrl(url)
  *                                             (an address this stand-in handed out)
@@ -197,6 +197,11 @@ export function createCtx(log: (line: string) => void = (line) => console.log(li
       return m
     },
     record: memberRecord,
+    /** Removes the member (an account deletion) and ends every session of it. */
+    remove(uid: number): boolean {
+      for (const [token, t] of ms.value.tokens) if (t.uid === uid) ms.value.tokens.delete(token)
+      return ms.value.members.delete(uid)
+    },
     /**
      * A new session token for the member. With `replace`, the member's earlier sessions end: they then
      * answer 1095 when the new one came from another device, else 1091.

@@ -14,7 +14,7 @@
 //   GET  /app/salesroom/quiz/info/:id/open        public → {goods (masked), quizUserNum}
 //   GET  /app/salesroom/quiz/record/:id           ?page&pageSize → draw records (phones masked), once drawn
 //   POST /app/salesroom/quiz                      member, JSON {salesroomId, quizPrice}
-//   GET  /user/:id/coupon                         ?type → the member's unused coupons {list, total}
+//   GET  /user/:id/coupon                         ?type&page&pageSize → the member's unused coupons {list, total} (all without paging)
 //   GET  /app/user/caution/money                  member → the caution-money summary
 //   POST /business/rush                           member, JSON {salesroomId, goodsId, vip 1|0} → {id, orderNumber}
 // Test control:
@@ -31,7 +31,7 @@
 //        /__control/state/caution, /__control/state/quiz, /__control/state/salesroom-visits
 import type { C, Ctx, Member, SimApp } from '../ctx.ts'
 import { cautionStore, SINGLE_CAUTION_MONEY } from '../stores/caution.ts'
-import { COUPON_QUIZ, COUPON_VIP, couponStore, type Coupon } from '../stores/coupons.ts'
+import { COUPON_QUIZ, COUPON_VIP, couponExpiry, couponStore, type Coupon } from '../stores/coupons.ts'
 import { goodsStore, STATUS2_ON_SALE, type Work } from '../stores/goods.ts'
 import { ordersStore } from '../stores/orders.ts'
 import { salesroomStore, type Phase, type Salesroom as Session, type SeedRoom } from '../stores/salesrooms.ts'
@@ -180,12 +180,18 @@ export function register(app: SimApp, ctx: Ctx) {
 
   /* ---------- coupons and caution money ---------- */
 
-  const couponRecord = (x: Coupon) => ({ id: x.id, type: x.type, title: x.title, discount: x.discount, createTime: x.createdAt })
+  const couponRecord = (x: Coupon) => ({ id: x.id, type: x.type, title: x.title, discount: x.discount, createTime: x.createdAt, expire: couponExpiry(x) })
   app.get('/user/:id/coupon', (c) => {
     const m = ctx.requireSelf(c, c.req.param('id'))
-    const type = ctx.query(c).type
+    const q = ctx.query(c)
+    const type = q.type
     const rows = (type === undefined || type === '' ? coupons.list(m.id).filter((x) => !x.usedAt) : coupons.unused(m.id, num(type))).map(couponRecord)
-    return ctx.ok(c, { list: rows, total: rows.length })
+    // the coupons page pages its list; the salesrooms ask for all of one type
+    if (q.page === undefined && q.pageSize === undefined) return ctx.ok(c, { list: rows, total: rows.length })
+    const pageSize = Number(q.pageSize ?? 10)
+    const page = Number(q.page ?? 1)
+    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50 || !Number.isInteger(page) || page < 1) throw refuse(ctx.CODES.BAD_INPUT, '分页参数错误')
+    return ctx.ok(c, { list: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length })
   })
   app.get('/app/user/caution/money', (c) => ctx.ok(c, caution.summary(ctx.requireMember(c).id)))
 

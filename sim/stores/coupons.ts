@@ -13,7 +13,13 @@ export interface Coupon {
   /** epoch seconds; 0 when unused */
   usedAt: number
   createdAt: number
+  /** end of validity, epoch seconds; COUPON_VALID_SECONDS after issue when not given */
+  expire?: number
 }
+
+export const COUPON_VALID_SECONDS = 30 * 86400
+
+export const couponExpiry = (c: Coupon): number => c.expire ?? c.createdAt + COUPON_VALID_SECONDS
 
 export const COUPON_VIP = 100
 export const COUPON_QUIZ = 3

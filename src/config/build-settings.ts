@@ -14,6 +14,8 @@ export const BUILD_SETTINGS = {
   VITE_VEE_BASE: '',
   VITE_VEE_ALPHABET: '',
   VITE_HIDDEN_TEXT_OFFSET: '19968',
+  /** the 25-character constant of the code request's checksum, shared with the server */
+  VITE_APP_CONSTANT: '',
 } as const
 
 export type BuildSetting = keyof typeof BUILD_SETTINGS

@@ -10,7 +10,7 @@ const PRODUCTION = {
   MODE: 'production', VITE_ENV_NAME: 'production', VITE_APP_ID: '__ZANTERO__', VITE_BASE_API: 'https://api.example.test',
   VITE_SHARE_LINK: 'https://h5.example.test/#/', VITE_PAY_MINI_PROGRAM_ID: 'gh_pay', VITE_SERVICE_TEL: '400-111-2222',
   VITE_DOWNLOAD_URL: 'https://example.test/app', VITE_VEE_BASE: 'ab'.repeat(16 * 65), VITE_VEE_ALPHABET: 'x'.repeat(65),
-  VITE_HIDDEN_TEXT_OFFSET: '19968',
+  VITE_HIDDEN_TEXT_OFFSET: '19968', VITE_APP_CONSTANT: 'a'.repeat(25),
 }
 
 afterEach(() => {

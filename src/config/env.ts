@@ -37,4 +37,6 @@ export const settings = {
   veeAlphabet: setting('VITE_VEE_ALPHABET'),
   /** added to every piece of a hidden text to give its character code */
   hiddenTextOffset: Number(setting('VITE_HIDDEN_TEXT_OFFSET')),
+  /** the code request's checksum constant, shared with the server; never shown or logged */
+  appConstant: setting('VITE_APP_CONSTANT'),
 }

@@ -6,6 +6,7 @@ import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
+import type { Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionSummary, Coupon, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -201,7 +202,7 @@ export const API = {
       check: idcardCheck,
     },
     friend: '/user/:id/friend',
-    wallet: '/app/user/wallet',
+    wallet: path<Wallet>('/app/user/wallet'),
     reward: {
       '/': '/app/user/reward',
       record: {

@@ -1,0 +1,39 @@
+// What the server's replies hold for the member centre, the wallet and the promotion pages.
+// The member record itself is the account pages' (common/account/types.ts).
+
+/** GET "/app/user/wallet": the withdrawable balance in yuan. */
+export interface Wallet {
+  wallet: number | string
+}
+
+/** A coupon the member holds (rows of GET "/user/:id/coupon"). */
+export interface MemberCoupon {
+  id: number
+  title?: string
+  /** end of validity, epoch seconds */
+  expire?: number
+  /** 100 VIP rush, 3 quiz, 4 exchange */
+  type?: number
+  /** VIP rush coupons: the head start in seconds */
+  discount?: number | string
+  [key: string]: unknown
+}
+
+/** GET/PUT "/app/user/cash/wx": where withdrawals are paid. */
+export interface CashAccount {
+  id?: number
+  cashWechatAccount: string
+  /** address of the uploaded picture of the WeChat receiving QR code */
+  cashWechatPay: string
+}
+
+/** A withdrawal application (rows of GET "/app/user/cash/apply"). */
+export interface CashApply {
+  id: number
+  /** 0 in progress, 1 paid, 2 refused */
+  status: number
+  money: number | string
+  /** epoch seconds */
+  applyTime: number
+  payableAmount: number | string
+}
