@@ -12,7 +12,6 @@
 //   GET  /order/:id/payment-info      the seller's receiving accounts (the platform's for business type 1),
 //                                     code = the work's stock number; for the order's buyer only
 //   GET  /app/pay/platform/info       {alipay, wechatPay, bankName, realName, bankCard, bankOpen}
-//   GET  /sim-pictures/:name          the seeded works' pictures
 // A paid payment order of business type 3 (POST /app/pay, targetId the order) marks the deposit paid.
 // (The member offers themselves are listed by routes/collection.ts.)
 // Test control:
@@ -49,7 +48,7 @@ export function register(app: SimApp, ctx: Ctx) {
   const categoryOf = (id: unknown) => f.categories.find((c) => c.id === Number(id)) ?? null
 
   function addArtistWork(s: Omit<SeedWork, 'id'> & { id?: number; putAway?: boolean }): Work {
-    const pic = (n: number) => `/sim-pictures/work-${s.id ?? 'x'}-${n}.png?w=${s.w ?? 300}&h=${s.h ?? 400}`
+    const pic = (n: number) => picture(`${s.title}-${n}`, s.w ?? 300, s.h ?? 400)
     return goods.add({
       id: s.id, title: s.title, ownerId: 0, price: s.directPrice, directPrice: s.directPrice, artistPrice: s.directPrice,
       subStatus: STATUS2_IN_STOCK, putAway: s.putAway ?? true, fromType: 0, canReplace: false,
@@ -152,14 +151,6 @@ export function register(app: SimApp, ctx: Ctx) {
     const all = (ctx.inspect('payment') ?? {}) as Record<string, Record<string, string>>
     const p = all[String(o.sellerId)] ?? {}
     return ctx.ok(c, { alipay: p.alipay ?? '', wechatPay: p.wechatPay ?? '', bankName: p.bankName ?? '', bankRname: p.bankRname ?? '', bankCard: p.bankCard ?? '', bankOpen: p.bankOpen ?? '', code })
-  })
-
-  app.get('/sim-pictures/:name', (c) => {
-    const name = c.req.param('name').replace(/\.png$/, '')
-    if (!/^[a-z0-9-]{1,40}$/.test(name)) return ctx.fail(c, CODES.NOT_FOUND, 'no such picture', 404)
-    const q = ctx.query(c)
-    const dim = (v: unknown, d: number) => Math.min(800, Math.max(16, Math.floor(Number(v)) || d))
-    return c.body(new Uint8Array(picture(name, dim(q.w, 300), dim(q.h, 400))), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
   })
 
   /* ---------- test control ---------- */

@@ -111,6 +111,8 @@ function make(ctx: Ctx) {
       return {
         ...rec,
         ...(w.ownerId === 0 && w.artistPrice !== undefined ? { directPrice: w.artistPrice } : {}),
+        // a member's listing is bought at its listing price, which the detail page reads as newPrice
+        ...(w.subStatus === STATUS2_DIRECTPAY ? { memberDirectPurchaseStatus: 1, newPrice: w.directPrice } : { memberDirectPurchaseStatus: 0 }),
         imageUrls: w.images.length ? w.images : w.cover ? [w.cover] : [],
         salesroom: room
           ? { id: room.id, title: room.title, salesroomType: room.salesroomType, previewTime: room.previewTime, startTime: room.startTime, endTime: room.endTime }
