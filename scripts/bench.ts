@@ -361,6 +361,7 @@ async function main(): Promise<void> {
       { name: 'first-screen JS, first start (guide)', value: kib(guide.js), unit: 'KiB', budget: 90 },
       { name: 'first-screen CSS, first start (guide)', value: kib(guide.css), unit: 'KiB', budget: 15 },
       { name: 'fonts fetched for the home tab', value: kib(home.fonts), unit: 'KiB', note: 'the icon font comes when an icon is drawn' },
+      { name: 'home content in the page, not throttled', value: homeAt / 1000, unit: 's', note: 'one load, beside the throttled ones below' },
     )
 
     const pageFiles = readdirSync(join(root, 'src/pages'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.vue')).map((f) => f.replace(/\\/g, '/').replace(/\.vue$/, ''))
