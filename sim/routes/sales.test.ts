@@ -220,3 +220,26 @@ describe('session records', () => {
     expect(await read()).toBe(true)
   })
 })
+
+describe('guess works elsewhere', () => {
+  it('the work record keeps the price hidden until the guess session is over', async () => {
+    const s = await seed({ salesroomType: 2, startIn: -10, endIn: 100, goods: [{ title: '竞猜作品', price: 6500 }] })
+    const t = await token(A)
+    const work = async () => (await srv.send('GET', `/goods/${s.goodsIds[0]}`, { token: t })).body.data
+    expect(await work()).toMatchObject({ priceMasked: '6***' })
+    expect((await work()).price).toBeUndefined()
+    await at(s.endTime - Math.floor(now / 1000) + 1)
+    expect((await work()).price).toBe(6500)
+  })
+})
+
+describe('the seeded sessions', () => {
+  it('stand in every phase and type after a reset, with their works', async () => {
+    await srv.send('POST', '/__control/reset')
+    const list = (await srv.send('GET', '/salesroom?pageSize=99')).body.data.list as Array<{ id: number; salesroomType: number; phase: string }>
+    const seeded = list.filter((r) => r.id >= 101 && r.id <= 106).map((r) => [r.id, r.salesroomType, r.phase])
+    expect(seeded).toEqual([[101, 0, 'opening'], [102, 1, 'preview'], [103, 2, 'opening'], [104, 2, 'opening'], [105, 0, 'pending'], [106, 0, 'closed']])
+    expect((await srv.send('GET', '/salesroom/101/goods?page=1&pageSize=10')).body.data.total).toBe(3)
+    expect((await srv.send('GET', '/salesroom/102/beats/goods?page=1&pageSize=10')).body.data.total).toBe(4)
+  })
+})

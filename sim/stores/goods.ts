@@ -108,6 +108,11 @@ function make(ctx: Ctx) {
     record(w: Work): Record<string, unknown> {
       const { ownerId: _owner, directPrice: _direct, ...rec } = w
       const room = w.salesroomId ? rooms.get(w.salesroomId) : undefined
+      // the work of a guess session keeps its price to itself until the session is over
+      if (room?.salesroomType === 2 && rooms.phase(room) !== 'closed') {
+        const text = String(Math.trunc(w.price))
+        Object.assign(rec, { price: undefined, priceMasked: text.slice(0, 1) + '*'.repeat(Math.max(0, text.length - 1)) })
+      }
       return {
         ...rec,
         ...(w.ownerId === 0 && w.artistPrice !== undefined ? { directPrice: w.artistPrice } : {}),
