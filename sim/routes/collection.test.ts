@@ -141,6 +141,21 @@ describe('resale moves', () => {
     expect(await offered()).not.toContain(id)
   })
 
+  it('sells an allocated resale in its session at the resale price, from its owner, with its exchange choice', async () => {
+    const w = await work({ biTimes: 1 })
+    await resell(w.id, '1050')
+    const room = (await s.send('POST', '/__control/salesroom', { json: { salesroomType: 0, previewIn: -100, startIn: -10, endIn: 1000 } })).body.data
+    await s.send('POST', '/__control/collection/allocate', { json: { goodsId: w.id, salesroomId: room.id } })
+    const lots = (await get(`/salesroom/${room.id}/goods?page=1&pageSize=10`, t1004)).body.data.list
+    expect(lots.find((g: any) => g.id === w.id)).toMatchObject({ price: 1050 })
+    await s.send('POST', '/__control/sales/caution', { json: { uid: 1004, cautionMoney: 3000 } })
+    const rush = await s.send('POST', '/business/rush', { token: t1004, json: { salesroomId: room.id, goodsId: w.id, vip: 0 } })
+    expect(rush.body.code).toBe(0)
+    const order = (await get(`/order/${rush.body.data.id}`, t1004)).body.data
+    expect(order).toMatchObject({ price: 1050, canReplace: true, sellerNickName: '藏家小王' })
+    expect((await get(`/goods/${w.id}`)).body.data).toMatchObject({ subStatus: 31, hasOrder: true })
+  })
+
   it('keeps a sold work out of the unsold return', async () => {
     const w = await work({ biTimes: 1 })
     await resell(w.id, '1050')

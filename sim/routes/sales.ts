@@ -32,7 +32,7 @@
 import type { C, Ctx, Member, SimApp } from '../ctx.ts'
 import { cautionStore, SINGLE_CAUTION_MONEY } from '../stores/caution.ts'
 import { COUPON_QUIZ, COUPON_VIP, couponExpiry, couponStore, type Coupon } from '../stores/coupons.ts'
-import { goodsStore, STATUS2_ON_SALE, type Work } from '../stores/goods.ts'
+import { goodsStore, salePriceOf, STATUS2_ON_SALE, type Work } from '../stores/goods.ts'
 import { ordersStore } from '../stores/orders.ts'
 import { salesroomStore, type Phase, type Salesroom as Session, type SeedRoom } from '../stores/salesrooms.ts'
 
@@ -114,7 +114,7 @@ export function register(app: SimApp, ctx: Ctx) {
   const onOffer = (s: Session) => lotIds(s).filter((id) => !rooms.isSold(s, id)).map((id) => works.get(id)).filter((w): w is Work => !!w)
   const workRecord = (w: Work) => ({
     id: w.id, title: w.title, cover: w.cover, images: JSON.stringify(w.images.map((url) => ({ url }))),
-    price: w.price, stockNumber: w.stockNumber, famousName: String(w.famousName ?? ''), canReplace: w.canReplace ? 1 : 0,
+    price: salePriceOf(w), stockNumber: w.stockNumber, famousName: String(w.famousName ?? ''), canReplace: w.canReplace ? 1 : 0,
     status: w.status, subStatus: w.subStatus,
   })
   const paged = <T>(c: C, rows: T[]) => {
@@ -242,7 +242,7 @@ export function register(app: SimApp, ctx: Ctx) {
     rooms.sold(s, w.id, now)
     works.update(w.id, { hasOrder: true, status: 3 })
     caution.freeze(m.id, SINGLE_CAUTION_MONEY)
-    const order = orders.create({ goodsId: w.id, buyerId: m.id, businessType: RUSH_BUSINESS_TYPE, price: w.price, salesroomId: s.id, vip: vip ? 1 : 0 })
+    const order = orders.create({ goodsId: w.id, buyerId: m.id, businessType: RUSH_BUSINESS_TYPE, price: salePriceOf(w), salesroomId: s.id, vip: vip ? 1 : 0 })
     ctx.log(`[sim] rush: member ${m.id} bought work ${w.id} in session ${s.id} (order ${order.orderNumber}${vip ? ', VIP' : ''})`)
     return ctx.ok(c, { id: order.id, orderNumber: order.orderNumber }, '抢拍成功')
   })

@@ -63,6 +63,9 @@ export interface Work {
   [extra: string]: unknown
 }
 
+/** What a work sells for in a session: a resold work at its resale price. */
+export const salePriceOf = (w: Pick<Work, 'price' | 'resalePrice'>) => (w.resalePrice > 0 ? w.resalePrice : w.price)
+
 interface WorksState { byId: Map<number, Work>; nextId: number }
 
 /** Seed rows may give the pickup deadline as seconds from start-up (`takeLimitIn`). */
