@@ -149,3 +149,43 @@ describe('beats room', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe('beats room cadence', () => {
+  const counts = () => ({ info: fake.info.mock.calls.length, lots: fake.lots.mock.calls.length, summary: fake.summary.mock.calls.length })
+  async function tickAt(vm: any, s: number) {
+    fake.s = s
+    await vm.onTick(s * 1000)
+    await flushPromises()
+  }
+
+  it('preview: the record every third second; waiting: one list load in the page\'s life; sale: the list each second from start + 2', async () => {
+    fake.info.mockImplementation(() => fake.ok({ ...room, phase: 'preview' }))
+    fake.s = S - 100
+    const { w, vm } = await opened(Promise.resolve(true))
+    await tickAt(vm, S - 100) // first check: the phase event, answered with a reload
+    let before = counts()
+    await tickAt(vm, S - 99)
+    expect(counts()).toEqual(before)
+    await tickAt(vm, S - 98) // a multiple of 3
+    expect(counts()).toEqual({ ...before, info: before.info + 1 })
+
+    before = counts()
+    await tickAt(vm, S - 9)
+    expect(counts()).toEqual({ ...before, lots: before.lots + 1, summary: before.summary + 1 })
+    before = counts()
+    await tickAt(vm, S - 8)
+    await tickAt(vm, S - 6)
+    expect(counts()).toEqual(before)
+
+    fake.info.mockImplementation(() => fake.ok(room))
+    await tickAt(vm, S) // the model reads opening: the event reloads record, summary and list
+    before = counts()
+    await tickAt(vm, S + 1)
+    expect(counts()).toEqual(before)
+    await tickAt(vm, S + 2)
+    expect(counts()).toEqual({ ...before, lots: before.lots + 1, summary: before.summary + 1 })
+    await tickAt(vm, S + 3)
+    expect(counts()).toEqual({ ...before, lots: before.lots + 2, summary: before.summary + 2 })
+    w.unmount()
+  })
+})
