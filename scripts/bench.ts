@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib'
 import { build, loadEnv, type Plugin, type Rollup } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { findChromium } from './chromium.ts'
+import { BUILD_SETTINGS, type BuildSetting } from '../src/config/build-settings.ts'
 import { formatTable, kib, lazyChunks, median, over, pageList, pagesNotLazy, percentile, type BuiltChunk, type Row } from './bench-table.ts'
 
 const root = resolve(import.meta.dirname, '..')
@@ -78,21 +79,17 @@ function freePort(): Promise<number> {
 
 /* ---------- build ---------- */
 
+/** Every build setting: the simulate build's values (the stand-in's), with this run's addresses. */
 function settings(simPort: number, appPort: number): Record<string, string> {
-  // the stand-in's body encoding, as the simulate build has it
   const sim = loadEnv('simulate', root, 'VITE_')
+  const values = Object.fromEntries((Object.keys(BUILD_SETTINGS) as BuildSetting[]).map((k) => [k, sim[k] || BUILD_SETTINGS[k]]))
   return {
+    ...values,
     VITE_ENV_NAME: 'production',
     VITE_APP_ID: '__ZANTERO_BENCH__',
     VITE_BASE_API: `http://127.0.0.1:${simPort}`,
     VITE_SHARE_LINK: `http://127.0.0.1:${appPort}/h5/#/`,
-    VITE_PAY_MINI_PROGRAM_ID: 'gh_zantero_bench',
-    VITE_SERVICE_TEL: '400-000-0000',
     VITE_DOWNLOAD_URL: `http://127.0.0.1:${appPort}/download`,
-    VITE_VEE_BASE: sim.VITE_VEE_BASE,
-    VITE_VEE_ALPHABET: sim.VITE_VEE_ALPHABET,
-    VITE_HIDDEN_TEXT_OFFSET: sim.VITE_HIDDEN_TEXT_OFFSET,
-    VITE_APP_CONSTANT: sim.VITE_APP_CONSTANT,
   }
 }
 
