@@ -1,22 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../server.ts'
-
-interface Sent { status: number; body: { code: number; message: string; data: any } }
+import { startServer } from '../testing/requests.ts'
 
 async function signedIn(uid = 1001) {
-  const { app } = createServer({ log: () => undefined })
-  const send = async (method: string, path: string, o: { json?: unknown; form?: Record<string, string>; token?: string } = {}): Promise<Sent> => {
-    const headers: Record<string, string> = {}
-    let body: string | undefined
-    if (o.json !== undefined) { headers['Content-Type'] = 'application/json'; body = JSON.stringify(o.json) }
-    if (o.form) { headers['Content-Type'] = 'application/x-www-form-urlencoded'; body = new URLSearchParams(o.form).toString() }
-    if (o.token) headers['X-Token'] = o.token
-    const res = await app.request(path, { method, headers, body })
-    return { status: res.status, body: await res.json() as Sent['body'] }
-  }
-  const token = async (id: number) => (await send('POST', '/__control/token', { json: { uid: id } })).body.data.token as string
-  return { send, token: await token(uid), tokenOf: token }
+  const s = startServer()
+  const token = async (id: number) => (await s.send('POST', '/__control/token', { json: { uid: id } })).body.data.token as string
+  return { send: s.send, token: await token(uid), tokenOf: token }
 }
 
 const ids = (d: any) => d.list.map((w: any) => w.id)
