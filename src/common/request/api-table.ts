@@ -6,7 +6,7 @@ import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
-import type { Wallet } from '@/common/member/types'
+import type { CashAccount, CashApply, Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionSummary, Coupon, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -216,7 +216,7 @@ export const API = {
     goods: path<Page<Work>>('/user/:id/goods'),
     payment: path<Payment>('/app/user/:id/payment'),
     cast: {
-      apply: '/app/user/cash/apply',
+      apply: path<Page<CashApply>>('/app/user/cash/apply'),
     },
     order: '/app/user/:id/order',
     jpush: '/app/user/jpush',
@@ -233,7 +233,7 @@ export const API = {
       },
     },
     cash: {
-      wx: '/app/user/cash/wx',
+      wx: path<CashAccount>('/app/user/cash/wx'),
     },
     log: '/app/user/login/log',
     replace: '/app/user/:id/replace/info',
