@@ -65,6 +65,27 @@ test.describe('beats room', () => {
   })
 })
 
+test.describe('beats room before and after', () => {
+  test('a pending session counts down to its preview with the two time boxes; a session whose lots are gone has ended', async ({ page, sim }) => {
+    const m = await member(sim)
+    const pending = await session(sim, { salesroomType: 1, title: '秒拍·未开始', previewIn: 600, startIn: 1200, endIn: 3600, goods: [{ title: '甲' }] })
+    const over = await session(sim, { salesroomType: 1, title: '秒拍·已结束', previewIn: -600, startIn: -100, endIn: 3600, lotSeconds: 5, goods: [{ title: '乙' }] })
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    await page.locator('.sessions__card', { hasText: '秒拍·未开始' }).click()
+    await expect(page.getByText('距预展仅剩')).toBeVisible()
+    await expect(page.locator('.beats__box')).toHaveCount(2)
+    await expect(page.locator('.beats__box').first()).toContainText('预展')
+    await expect(page.locator('.beats__box').first()).toContainText('开始')
+    await page.screenshot({ path: `${shots}/beats-pending.png` })
+    await page.goBack()
+    await page.locator('.sessions__card', { hasText: '秒拍·已结束' }).click()
+    await expect(page.getByText('本拍场已结束')).toBeVisible()
+    await expect(page.locator('.beats__buy')).toHaveCount(0)
+    expect([pending.id, over.id].every(Boolean)).toBe(true)
+  })
+})
+
 test.describe('beats room in the VIP stretch', () => {
   const vipRoom = (sim: SimControl) => session(sim, {
     salesroomType: 1, title: '秒拍·VIP场', previewIn: -60, startIn: 2, endIn: 900, lotSeconds: 60, vipSeconds: 60, gapSeconds: 3,
