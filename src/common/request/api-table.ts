@@ -7,7 +7,7 @@ import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/accou
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
 import type { CashAccount, CashApply, Wallet } from '@/common/member/types'
-import type { BeatsItem, CautionSummary, Coupon, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
+import type { BeatsItem, CautionMovement, CautionSummary, Coupon, DirectCategory, DirectWork, PayOrderStatus, PaymentBankInfo, PaymentInfo, PlatformPaymentInfo, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
 import { pages, navigateBack } from '@/common/lib/router'
@@ -87,12 +87,12 @@ export const API = {
   },
   ec: {
     goods: {
-      '/': '/app/goods/direct/purchase',
-      category: '/app/goods/category',
+      '/': path<Page<DirectWork>>('/app/goods/direct/purchase'),
+      category: path<Page<DirectCategory>>('/app/goods/category'),
     },
-    order: '/app/order/direct',
-    deposit: '/app/pay/direct/deposit',
-    direct: '/app/order/member/direct/:goodsId',
+    order: path<{ id: number; deposit: number }>('/app/order/direct'),
+    deposit: path<{ directDeposit: number }>('/app/pay/direct/deposit'),
+    direct: path<{ id: number }>('/app/order/member/direct/:goodsId'),
     price: '/app/order/member/direct/price',
   },
   integral: {
@@ -138,8 +138,8 @@ export const API = {
   order: {
     info: '/order/:id',
     paymentInfo: {
-      '/': '/order/:id/payment-info',
-      official: '/app/pay/platform/info',
+      '/': path<PaymentInfo>('/order/:id/payment-info'),
+      official: path<PlatformPaymentInfo>('/app/pay/platform/info'),
     },
     confirmPaymentDocument: '/order/:id/confirm/payment/document',
     confirmPaymentBank: '/app/order/:id/confirm/payment/bank',
@@ -159,10 +159,10 @@ export const API = {
   },
   pay: {
     '/': '/app/pay',
-    refund: '/app/pay/refund',
-    orderNumber: '/app/pay/:orderNumber',
-    caution: '/app/pay/caution',
-    direct: '/app/pay/member/direct',
+    refund: path<null>('/app/pay/refund'),
+    orderNumber: path<PayOrderStatus>('/app/pay/:orderNumber'),
+    caution: path<number>('/app/pay/caution'),
+    direct: path<{ memberDirect: number }>('/app/pay/member/direct'),
   },
   sms: {
     verifyCode: '/sms/verifycode/:tel',
@@ -229,7 +229,7 @@ export const API = {
     caution: {
       money: {
         '/': path<CautionSummary>('/app/user/caution/money'),
-        detail: '/app/user/caution/money/detail',
+        detail: path<Page<CautionMovement>>('/app/user/caution/money/detail'),
       },
     },
     cash: {
@@ -262,7 +262,7 @@ export const API = {
   getAuctionDetail: (id: unknown) => http.get('/app/salesroom/:id', { id }),
   getCoupon: () => http.get('/user/:id/coupon', { id: auth.uid, type: 100 }),
   getPayment: () => http.get<Payment>('/app/user/:id/payment', { id: auth.uid }),
-  getPlatformPaymentBankInfo: () => http.get('/payment/bank/info'),
+  getPlatformPaymentBankInfo: () => http.get<PaymentBankInfo>('/payment/bank/info'),
   confirmTransferSuccess: (record: Data) => http.post('/payment/bank', record),
   getGoodInfo: (id: unknown) => http.get('/goods/:id', { id }),
   // the id is one path segment, as every filled placeholder is

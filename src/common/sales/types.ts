@@ -67,7 +67,17 @@ export interface BeatsItem extends SessionGoods {
 export interface RushOrder { id: number; orderNumber: string }
 
 /** the caution-money summary */
-export type { CautionSummary } from './caution'
+export type { CautionSummary, CautionMovement } from './caution'
+export type { PaymentInfo, PlatformPaymentInfo, PaymentBankInfo } from './payee'
+
+/** GET /app/pay/:orderNumber: 1 paid, 0 not completed, any other value failed */
+export interface PayOrderStatus { status: number; order_no?: string }
+
+/** a work of the direct purchase lists */
+export interface DirectWork { id: number; cover: string; title: string; famous?: { name?: string } | null; directPrice?: number; newPrice?: number }
+
+/** a category chip of the direct purchase list */
+export interface DirectCategory { id: number; title: string; display?: boolean }
 
 /** the work of a guess session; the server sends its price masked */
 export interface QuizGoods extends SessionGoods {
