@@ -45,6 +45,11 @@ describe('artist direct purchase', () => {
     expect((await s.send('GET', `/order/${r.data.id}`, { token: s.token })).body.data.depositPayed).toBe(true)
   })
 
+  it('answers the purchase-notes picture as an address', async () => {
+    const s = await signedIn()
+    expect((await s.send('GET', '/app/goods/purchase/information')).body.data).toMatch(/^data:image\/svg\+xml,/)
+  })
+
   it('an uncertified member is refused', async () => {
     const s = await signedIn(1002)
     expect((await s.send('POST', '/app/order/direct', { token: s.token, form: { goodsId: '3002' } })).body.code).toBe(1006)

@@ -12,6 +12,7 @@
 //   GET  /order/:id/payment-info      the seller's receiving accounts (the platform's for business type 1),
 //                                     code = the work's stock number; for the order's buyer only
 //   GET  /app/pay/platform/info       {alipay, wechatPay, bankName, realName, bankCard, bankOpen}
+//   GET  /app/goods/purchase/information   the address of the purchase-notes picture
 // A paid payment order of business type 3 (POST /app/pay, targetId the order) marks the deposit paid.
 // (The member offers themselves are listed by routes/collection.ts.)
 // Test control:
@@ -130,6 +131,8 @@ export function register(app: SimApp, ctx: Ctx) {
     goods.update(offer.w.id, { subStatus: STATUS2_EC_SALE, hasOrder: true })
     return ctx.ok(c, { id: o.id })
   })
+
+  app.get('/app/goods/purchase/information', (c) => ctx.ok(c, picture('purchase-notes', 750, 360)))
 
   const platformRecord = () => ctx.fixture<PlatformFixture>('caution')?.platform ?? {}
 
