@@ -110,11 +110,13 @@ test.describe('beats room in the VIP stretch', () => {
     await expect(page.locator('.beats__notice', { hasText: '抢拍失败' })).toHaveCount(1)
     await expect(page.getByText('该拍品已被抢拍')).toHaveCount(0)
     await expect(buy).toBeEnabled()
-    // the button takes one tap per 1.5 s: tap until the next one counts
+    // the button takes one tap per 1.5 s: tap until the next one counts. A tap only while it takes
+    // taps: once the lot is bought it stays disabled, and a click would wait on it while the toast goes.
+    const bought = page.getByText('您已成功抢拍到《松鹤》')
     await expect.poll(async () => {
-      await buy.click()
-      return page.getByText('您已成功抢拍到《松鹤》').isVisible()
-    }, { timeout: 10_000, intervals: [600] }).toBe(true)
+      if (!(await bought.isVisible()) && await buy.isEnabled()) await buy.click()
+      return bought.isVisible()
+    }, { timeout: 10_000, intervals: [300] }).toBe(true)
     expect(rushes.map((b: any) => [b.goodsId, b.vip])).toEqual(expect.arrayContaining([[room.goodsIds[0], 1]]))
     expect(rushes.every((b: any) => b.vip === 1)).toBe(true)
   })
