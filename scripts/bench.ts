@@ -171,7 +171,8 @@ interface Sim {
 }
 
 async function startSim(port: number, origins: string[]): Promise<Sim> {
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'sim/main.ts'), '--port', String(port), '--origins', origins.join(',')], {
+  // one process, with a channel: the stand-in ends with the bench even if the bench is killed
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'sim/main.ts'), '--port', String(port), '--origins', origins.join(',')], {
     cwd: root,
     env: { ...process.env, SIM_ORIGINS: origins.join(',') },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -198,6 +199,14 @@ async function startSim(port: number, origins: string[]): Promise<Sim> {
       }
     },
   }
+}
+
+async function stopSim(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise((r) => child.once('exit', r))
+  child.kill('SIGTERM')
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
 }
 
 /* ---------- in the page ---------- */
@@ -525,7 +534,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     server.close()
-    sim.child.kill()
+    await stopSim(sim.child)
   }
 
   console.log(formatTable(rows))
