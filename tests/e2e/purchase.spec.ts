@@ -67,6 +67,34 @@ test.describe('caution money', () => {
     await expect(bond.locator('.bond__free')).toHaveText('¥6000')
   })
 
+  test('a deposit through the payment mini-program: the order number it hands back is checked on return', async ({ page, sim }) => {
+    await start(page, sim)
+    await push(page, 'bond/bond')
+    const bond = shown(page, 'bond/bond')
+    await expect(bond.locator('.bond__free')).toHaveText('¥5000')
+
+    // the mini-program pays at the platform itself while the member is away; the test plays it
+    const session = await sim.issueToken(members.certified)
+    const paid = await fetch(`${sim.url}/app/pay`, {
+      method: 'POST', headers: { 'X-Token': session.token, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'payType=4&adaPayChannel=22&businessType=1&payTotal=1001.00',
+    })
+    const orderNo = ((await paid.json()) as { data: { order_no: string } }).data.order_no
+    await sim.control('pay', { orderNo, status: 1 })
+    await page.evaluate((no) => {
+      const z = (globalThis as any).__zantero
+      z.miniProgram.next = 'success'
+      z.miniProgram.launchArgs = no
+    }, orderNo)
+    await bond.locator('.bond__pay').click()
+    await page.locator('.paydeposit [data-channel="22"]').click()
+    await page.locator('.paydeposit__confirm').click()
+    await expectToast(page, '支付成功!')
+    await expect(bond.locator('.bond__free')).toHaveText('¥6000')
+    const launch = await page.evaluate(() => ((globalThis as any).__zantero.calls as { api: string; args: { path: string; type: number } }[]).find((c) => c.api === 'launchMiniProgram')?.args)
+    expect(launch?.path).toMatch(/^pages\/pay\/appPay\?userId=1001&payTotal=1001\.00&token=[0-9a-f]+&businessType=1&tel=13800000001$/)
+  })
+
   test('part of the free money goes back', async ({ page, sim }) => {
     await start(page, sim)
     await push(page, 'bond/bond')
