@@ -67,6 +67,16 @@ describe('resale moves', () => {
     expect(again.body).toMatchObject({ code: 1001, message: '手续费已支付，请勿重复支付' })
   })
 
+  it('takes the fee when the payment provider reports it at the order\'s notify address', async () => {
+    const w = await work()
+    const transferId = (await resell(w.id, '1050')).body.data.id
+    const pay = await form('POST', '/app/pay', { userId: '1001', payType: '1', businessType: '2', targetId: String(transferId) })
+    const notify = decodeURIComponent(/notify_url=([^&]*)/.exec(pay.body.data.result)![1])
+    expect(notify).toBe(`http://localhost/pay/cashier/${pay.body.data.order_no}`)
+    await s.send('POST', new URL(notify).pathname, { json: { outcome: 'success' } })
+    expect(await subOf(w.id)).toBe(39)
+  })
+
   it('applies without a fee straight to 39 for a work that failed before', async () => {
     const w = await work({ biTimes: 1 })
     expect((await resell(w.id, '1100')).body.code).toBe(0)

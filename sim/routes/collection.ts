@@ -28,6 +28,7 @@
 import type { C, Ctx, SimApp } from '../ctx.ts'
 import { collectionStore, DIRECT_THRESHOLD } from '../stores/collection.ts'
 import { goodsStore } from '../stores/goods.ts'
+import { onPaymentPaid } from './handoffs.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim()
 
@@ -47,6 +48,8 @@ export function register(app: SimApp, ctx: Ctx) {
   const goods = goodsStore(ctx)
   const store = collectionStore(ctx)
   const bad = (message: string) => ctx.refuse(CODES.BAD_INPUT, message)
+
+  onPaymentPaid(ctx, (order) => store.feePaid(order))
 
   /** The caller's address book, as the account area keeps it. */
   const addressBook = (uid: number): Array<Record<string, any>> => {

@@ -92,19 +92,21 @@ export function register(app: SimApp, ctx: Ctx) {
 
   /** What the payment app is handed: Alipay an order string, WeChat Pay its parameter object. */
   function payAnswer(c: C, order: PaymentOrder) {
+    // where the payment provider tells the outcome, as a real one calls the platform back
+    const payInfo = new URL(`/pay/cashier/${order.orderNo}`, c.req.url).toString()
     if (order.payType === 1) {
       const biz = JSON.stringify({ out_trade_no: order.orderNo, total_amount: order.payTotal ?? 0, subject: 'Zantero' })
-      const result = `app_id=sim&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(biz)}&sign=${randomBytes(8).toString('hex')}`
+      const result = `app_id=sim&method=alipay.trade.app.pay&notify_url=${encodeURIComponent(payInfo)}&biz_content=${encodeURIComponent(biz)}&sign=${randomBytes(8).toString('hex')}`
       return ctx.ok(c, { result, order_no: order.orderNo })
     }
     if (order.payType === 2) {
       return ctx.ok(c, {
         appid: 'wxsim', partnerid: 'sim', prepayid: `wx${order.orderNo}`, package: 'Sign=WXPay',
         noncestr: randomBytes(8).toString('hex'), timestamp: String(ctx.nowSec()), sign: randomBytes(8).toString('hex'),
+        notifyUrl: payInfo,
       })
     }
     // the aggregated channel: an address that takes the member to the cashier
-    const payInfo = new URL(`/pay/cashier/${order.orderNo}`, c.req.url).toString()
     return ctx.ok(c, { status: 'succeeded', order_no: order.orderNo, expend: { pay_info: payInfo } })
   }
 

@@ -175,19 +175,15 @@ function makeStore(ctx: Ctx) {
     throw ctx.refuse(CODES.BAD_INPUT, `${name}参数不正确`)
   }
 
-  /** Paid fee orders of the payment area move unpaid resales on (their orders are settled by the payment provider). */
-  function settlePayments() {
-    const payments = (ctx.inspect('payments') ?? []) as Array<{ businessType: number; targetId: string; status: number; uid: number }>
-    for (const [id, t] of state.value.terms) {
-      if (t.outcome !== 'open' || t.feePaid || t.charge <= 0) continue
-      const l = listings.get(id)
-      if (!l) continue
-      const paid = payments.some((p) => p.businessType === 2 && p.status === 1 && p.targetId === String(id) && p.uid === l.uid)
-      if (!paid) continue
-      t.feePaid = true
-      const w = goods.get(l.goodsId)
-      if (w && w.subStatus === STATUS2_APPLY_NO_PAY) w.subStatus = STATUS2_APPLY
-    }
+  /** A paid fee order moves its unpaid resale on (the payment area reports each order settled paid). */
+  function feePaid(order: { businessType: number; targetId: string; uid: number }) {
+    if (order.businessType !== 2 || !/^\d+$/.test(order.targetId)) return
+    const t = state.value.terms.get(Number(order.targetId))
+    const l = listings.get(order.targetId)
+    if (!t || !l || l.uid !== order.uid || t.feePaid || t.outcome !== 'open') return
+    t.feePaid = true
+    const w = goods.get(l.goodsId)
+    if (w && w.subStatus === STATUS2_APPLY_NO_PAY) w.subStatus = STATUS2_APPLY
   }
 
   /** Allocated works follow their session's clock: on sale before the preview, allocated until its end, then back unsold. */
@@ -209,13 +205,13 @@ function makeStore(ctx: Ctx) {
   }
 
   function settle() {
-    settlePayments()
     settleSessions()
   }
 
   return {
     state,
     settle,
+    feePaid,
     owned,
     openResale,
     terms: (w: Work) => resaleTerms(w.originalPrice, w.biTimes),

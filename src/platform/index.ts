@@ -274,6 +274,7 @@ export function startRuntime(opts: StartOptions): App {
   }
   standins.setAppSwitch({ hide, show })
   standins.askPersonForOutcomes(settings.name === 'simulate')
+  standins.tellProviderOutcomes(settings.name === 'simulate' || settings.name === 'test')
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? hide() : show()))
 
   const hash = new HashSync({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { askPersonForOutcomes, openURL, setAppSwitch, zantero } from './standins'
+import { askPersonForOutcomes, notifyAddressOf, openURL, requestPayment, setAppSwitch, tellProviderOutcomes, zantero } from './standins'
 
 const cashierUrl = 'http://127.0.0.1:4310/pay/cashier/ZP123abc'
 
@@ -46,5 +46,41 @@ describe('the Alipay stand-in behind a cashier address', () => {
     vi.stubGlobal('open', open)
     openURL('https://example.com/pay/cashier/x/y')
     expect(open).toHaveBeenCalledWith('https://example.com/pay/cashier/x/y', '_blank', 'noopener')
+  })
+})
+
+const PROVIDER = 'http://127.0.0.1:5420/pay/cashier/ZP17000abc'
+
+describe('the payment provider address of an order', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['an Alipay order string', `app_id=sim&notify_url=${encodeURIComponent(PROVIDER)}&biz_content=x`, PROVIDER],
+    ['a WeChat parameter object', { prepayid: 'wx1', notifyUrl: PROVIDER }, PROVIDER],
+    ['no address', 'app_id=sim&biz_content=x', undefined],
+    ['an address elsewhere', `notify_url=${encodeURIComponent('http://evil.example/steal?x=1')}`, undefined],
+    ['a broken escape', 'notify_url=%E0%A4%A', undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_, info, address) => expect(notifyAddressOf(info)).toBe(address))
+})
+
+describe('the payment stand-in', () => {
+  afterEach(() => {
+    tellProviderOutcomes(false)
+    vi.unstubAllGlobals()
+  })
+
+  it('tells the provider address the outcome before the app hears it, only where asked to', async () => {
+    const order: string[] = []
+    const fetch = vi.fn(async (url: string, init: RequestInit) => { order.push(`notify ${url} ${init.body}`); return new Response('{}') })
+    vi.stubGlobal('fetch', fetch)
+    const pay = (outcome: 'success' | 'cancel') => new Promise<void>((resolve) => {
+      zantero.pay.next = outcome
+      requestPayment({ provider: 'wxpay', orderInfo: { notifyUrl: PROVIDER }, success: () => { order.push('app ok'); resolve() }, fail: () => { order.push('app fail'); resolve() } })
+    })
+    await pay('success')
+    expect(order).toEqual(['app ok'])
+    tellProviderOutcomes(true)
+    await pay('success')
+    await pay('cancel')
+    expect(order).toEqual(['app ok', `notify ${PROVIDER} {"outcome":"success"}`, 'app ok', `notify ${PROVIDER} {"outcome":"cancel"}`, 'app fail'])
   })
 })

@@ -112,6 +112,12 @@ export function askPersonForOutcomes(on: boolean): void {
   askPerson = on
 }
 
+/** Whether the payment stand-in reports outcomes to the stand-in server's provider address (simulate and test builds). */
+let tellProvider = false
+export function tellProviderOutcomes(on: boolean): void {
+  tellProvider = on
+}
+
 function settle(api: string, outcome: Outcome, o: Callbacks<any>): void {
   if (outcome === 'success') {
     const r = { errMsg: `${api}:ok` }
@@ -163,9 +169,10 @@ async function outcomeOf(slot: { next?: Outcome; default?: Outcome }, title: str
 }
 
 /** Hands off to another app: the app goes to the background and comes back with the outcome. */
-async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: () => string | undefined): Promise<void> {
+async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: () => string | undefined, tell?: (outcome: Outcome) => Promise<void>): Promise<void> {
   const outcome = await outcomeOf(slot, title, labels)
   appSwitch.hide()
+  if (tell) await tell(outcome)
   await new Promise((r) => setTimeout(r, 50))
   const args = launchArgs?.()
   if (args !== undefined) zantero.launchArgs = args
@@ -173,10 +180,29 @@ async function handOff(api: string, slot: { next?: Outcome; default?: Outcome },
   settle(api, outcome, o)
 }
 
+/** Where the payment order asks its provider to report the outcome: the stand-in's cashier address, or none. */
+export function notifyAddressOf(orderInfo: unknown): string | undefined {
+  let url: unknown
+  if (typeof orderInfo === 'string') {
+    const m = /(?:^|&)notify_url=([^&]*)/.exec(orderInfo)
+    try {
+      url = m ? decodeURIComponent(m[1]) : undefined
+    } catch {
+      url = undefined
+    }
+  } else if (orderInfo && typeof orderInfo === 'object') {
+    url = (orderInfo as { notifyUrl?: unknown }).notifyUrl
+  }
+  return typeof url === 'string' && CASHIER.test(url) ? url : undefined
+}
+
 export function requestPayment(o: PaymentOptions): void {
   record('requestPayment', { provider: o.provider, orderInfo: o.orderInfo })
   const name = o.provider === 'alipay' ? '支付宝' : '微信支付'
-  void handOff('requestPayment', zantero.pay, `模拟${name}`, { success: '支付成功', fail: '支付失败', cancel: '取消支付' }, o)
+  const notify = tellProvider ? notifyAddressOf(o.orderInfo) : undefined
+  // the provider tells the platform the outcome before the app hears it, as the real ones do
+  const tell = notify ? (outcome: Outcome) => fetch(notify, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) }).then(() => undefined, (err: unknown) => console.warn('[PLATFORM] payment notify', err)) : undefined
+  void handOff('requestPayment', zantero.pay, `模拟${name}`, { success: '支付成功', fail: '支付失败', cancel: '取消支付' }, o, undefined, tell)
 }
 
 export function launchMiniProgram(o: MiniProgramOptions): void {

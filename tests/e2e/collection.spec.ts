@@ -140,10 +140,8 @@ test('resale into a later session: the cap, the receiving accounts, the fee, the
   await expect(price).toHaveValue('¥1100')
   await page.evaluate(() => { (globalThis as any).__zantero.pay.next = 'success' })
   await resell.getByRole('button', { name: '支付并转售' }).click()
-  const payReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/pay')
+  // the payment app reports the outcome to the stand-in, as a provider tells the platform
   await page.getByRole('button', { name: '不，直接转售' }).click()
-  await payReply
-  await sim.control('pay', { status: 1 })
   await expectToast(page, '支付成功')
   const applied = card(page, '测试山水')
   await expect(applied).toContainText('转售申请中', { timeout: 10_000 })
