@@ -19,12 +19,31 @@ async function clockAt(sim: SimControl, base: number, s: number): Promise<void> 
   await sim.shiftClock(s * 1000 - (Date.now() - base))
 }
 
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
+const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
+
 async function openList(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
   await page.goto('/#/pages/home/index')
   await page.locator('.z-tabbar__mid').click()
   await expect(page.locator('.sessions__banner')).toBeVisible()
 }
+
+test.describe('session list failures', () => {
+  test('a failed first load shows the failure with a retry, never the empty state; the retry shows the sessions', async ({ page, sim }) => {
+    const m = await member(sim)
+    await session(sim, { salesroomType: 0, title: '常规·重试', previewIn: -600, startIn: -60, endIn: 3600 })
+    await sim.signInAs(page, { uid: m.id })
+    await sim.failNext({ path: '/salesroom', status: 500, body: { code: 500, message: '服务器繁忙', data: null } })
+    await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
+    await page.goto('/#/pages/paichang/paichang')
+    const list = shown(page, 'paichang/paichang')
+    await expect(list.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(list.getByText('没有符合的专场')).toHaveCount(0)
+    await list.getByText('加载失败，点击重试').click()
+    await expect(list.locator('.sessions__card', { hasText: '常规·重试' })).toBeVisible()
+  })
+})
 
 test.describe('beats room', () => {
   test('from the list to a rush: preview, the sale, the lot bought, one work fewer', async ({ page, sim }) => {
@@ -133,8 +152,6 @@ test.describe('beats room in the VIP stretch', () => {
   })
 })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
-const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
 
 test.describe('regular room', () => {
   test('the list sorts open sessions first; an open room labels its works "抢拍" with prices and opens the work with its price', async ({ page, sim }) => {
