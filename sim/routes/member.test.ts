@@ -203,3 +203,27 @@ describe('points, friends, team', () => {
     expect([maskTel('13800000001'), maskTel('123')]).toEqual(['138****0001', '123'])
   })
 })
+
+describe('applications', () => {
+  it('the publish application repeats the client\'s checks, then wants stored pictures in their numbers', async () => {
+    const s = await member()
+    const pics = [await s.upload(), await s.upload(), await s.upload()]
+    const full = { title: '荷塘', author: '陈墨山', content: '68x68cm', image: pics.join(','), groupImage: pics[0], credentialsImage: pics[1] }
+    const send = (change: Record<string, string>) => s.as('POST', '/app/apply/release/1001', { form: { ...full, ...change } })
+    expect(refusal(await send({ groupImage: '', image: '' }))).toEqual([400, 1001, '请上传藏品和作者合影图！'])
+    expect(refusal(await send({ title: '一'.repeat(21) }))).toEqual([400, 1001, '藏品名称不能超过20个字'])
+    expect(refusal(await send({ groupImage: `${pics[0]},${pics[1]}` }))).toEqual([400, 1001, '图片数量不正确'])
+    expect(refusal(await send({ image: 'http://elsewhere.test/a.png' }))).toEqual([400, 1001, '图片地址无效'])
+    expect(refusal(await s.as('POST', '/app/apply/release/1004', { form: full }))).toEqual([403, 1006, '无权访问'])
+    expect((await send({})).body.code).toBe(0)
+    const kept = (await s.send('GET', '/__control/state/applications')).body.data
+    expect(kept[0].fields.image).toEqual(pics)
+  })
+
+  it('the commission application wants a known artist and a request', async () => {
+    const s = await member()
+    expect(refusal(await s.as('POST', '/app/apply/customize/1001', { form: { famousId: '999', content: '一幅' } }))).toEqual([400, 1001, '名家不存在'])
+    expect(refusal(await s.as('POST', '/app/apply/customize/1001', { form: { famousId: '3', content: '' } }))).toEqual([400, 1001, '请输入定制作品需求描述！'])
+    expect((await s.as('POST', '/app/apply/customize/1001', { form: { famousId: '3', content: '一幅山水' } })).body.code).toBe(0)
+  })
+})

@@ -17,11 +17,13 @@
 //   POST   /app/auth/verify/code            form {tel, timestamp, checksum}: an SMS code to the caller's own number
 //   PUT    /app/user/:id                    form {nickName, tel, newTel?, validNum?}: the profile
 //   DELETE /app/user/:id                    removes the member and ends its sessions
+//   POST   /app/apply/release/:userId       form {title, author, content, image, groupImage, credentialsImage}
+//   POST   /app/apply/customize/:userId     form {famousId, content}
 // Test control:
 //   POST /__control/cash      {id, status 1|2}: settles a withdrawal (2 puts the amount back)
 //   POST /__control/integral  {id, status, remark?}: settles a points exchange
 //   POST /__control/wallet    {uid, wallet}: sets a balance (yuan)
-// State: /__control/state/wallets, cashAccounts, cashApplies, bills, integral, integralRecords
+// State: /__control/state/wallets, cashAccounts, cashApplies, bills, integral, integralRecords, applications
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -366,5 +368,49 @@ export function register(app: SimApp, ctx: Ctx) {
     const m = ctx.requireSelf(c, c.req.param('id'))
     ctx.members.remove(m.id)
     return ctx.ok(c, null, '注销成功')
+  })
+  /* ---------- applications to customer service ---------- */
+
+  const applications = ctx.state('applications', () => [] as Array<{ uid: number; kind: 'release' | 'customize'; at: number; fields: Record<string, unknown> }>)
+  const longer = (value: string, max: number, field: string) => {
+    if (Array.from(value).length > max) throw bad(`${field}不能超过${max}个字`)
+  }
+  const pictures = (value: string, min: number, max: number): string[] => {
+    const list = value ? value.split(',') : []
+    if (list.length < min || list.length > max) throw bad('图片数量不正确')
+    if (!list.every((u) => ctx.files.isStoredUrl(u))) throw bad('图片地址无效')
+    return list
+  }
+
+  app.post('/app/apply/release/:userId', async (c) => {
+    const m = ctx.requireSelf(c, c.req.param('userId'))
+    const b = await ctx.body(c)
+    const f = { title: text(b.title), author: text(b.author), content: text(b.content), image: text(b.image), groupImage: text(b.groupImage), credentialsImage: text(b.credentialsImage) }
+    if (!f.title) throw bad('请输入藏品名称！')
+    if (!f.author) throw bad('请输入作者名称！')
+    if (!f.content) throw bad('请输入作品描述！')
+    if (!f.groupImage) throw bad('请上传藏品和作者合影图！')
+    if (!f.image) throw bad('请上传藏品图片！')
+    if (!f.credentialsImage) throw bad('请上传作者资质图片！')
+    longer(f.title, 20, '藏品名称')
+    longer(f.author, 20, '作者')
+    longer(f.content, 200, '描述')
+    const kept = { ...f, image: pictures(f.image, 1, 5), groupImage: pictures(f.groupImage, 1, 1), credentialsImage: pictures(f.credentialsImage, 1, 5) }
+    applications.value.push({ uid: m.id, kind: 'release', at: ctx.nowSec(), fields: kept })
+    return ctx.ok(c, null, '提交成功')
+  })
+
+  app.post('/app/apply/customize/:userId', async (c) => {
+    const m = ctx.requireSelf(c, c.req.param('userId'))
+    const b = await ctx.body(c)
+    const famousId = text(b.famousId)
+    const content = text(b.content)
+    if (!famousId) throw bad('请选择名家！')
+    if (!content) throw bad('请输入定制作品需求描述！')
+    longer(content, 500, '需求')
+    const artists = (ctx.fixture('direct') as { artists?: Array<{ id: number }> } | undefined)?.artists ?? []
+    if (!artists.some((a) => String(a.id) === famousId)) throw bad('名家不存在')
+    applications.value.push({ uid: m.id, kind: 'customize', at: ctx.nowSec(), fields: { famousId: Number(famousId), content } })
+    return ctx.ok(c, null, '提交成功')
   })
 }
