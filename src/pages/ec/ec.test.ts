@@ -160,6 +160,22 @@ describe('member direct purchase', () => {
     expect(fake.apis.ec.direct.doPost).not.toHaveBeenCalled()
   })
 
+  it('a lodging that went through: the return check closes the sheet, the page reloads and offers "确认购买"', async () => {
+    fake.apis.user.caution.money.doGet.mockResolvedValue({ data: { freeCautionMoney: 0 } })
+    const w = await page(ServiceCharge, { goodsId: '4001' })
+    await (w.vm as any).onPay()
+    fake.apis.user.caution.money.doGet.mockResolvedValue({ data: { freeCautionMoney: 500 } })
+    const { storage } = await import('@/common/lib/storage')
+    storage.set('payPlatform', 'ali')
+    storage.set('order_no', 'ZP1')
+    fake.apis.pay.orderNumber.doGet.mockResolvedValue({ data: { status: 1 } })
+    await (w.vm as any).onShow()
+    await flushPromises()
+    expect(fake.toast).toHaveBeenCalledWith('支付成功!')
+    expect(w.findComponent({ name: 'deposit-popup' }).props('show')).toBe(false)
+    expect(w.find('.service-charge__pay').text()).toBe('确认购买')
+  })
+
   it('cancel sends nothing; confirm creates one order and opens the after-purchase page without an order number', async () => {
     const w = await page(ServiceCharge, { goodsId: '4001' })
     fake.confirm.mockResolvedValueOnce(false)
