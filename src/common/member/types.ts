@@ -37,3 +37,35 @@ export interface CashApply {
   applyTime: number
   payableAmount: number | string
 }
+
+/** GET "/app/user/reward": what the member's promotion earned in a period. */
+export interface PromotionReward {
+  orderCount: number
+  /** reward per order, yuan */
+  orderAward: number | string
+  /** the period's income, yuan */
+  award: number | string
+  /** JSON text of the rungs [{count, award}], lowest first */
+  ladderAwardObject?: string
+}
+
+/** A month of the bills (rows of GET "/app/user/wallet/month"). */
+export interface MonthBill {
+  /** "yyyy-mm" */
+  month: string
+  totalIn: number | string
+  /** may come negative; shown without its sign */
+  totalOut: number | string
+  /** the month without its first "-", added by the page */
+  index?: string
+}
+
+/** A row of a month's bills (GET "/app/user/wallet/month/:month"). */
+export interface BillRow {
+  typeDesc: string
+  money: number | string
+  createdDate: number
+  /** 2: a withdrawal, with the amount actually received */
+  type: number
+  moneyDue?: number | string
+}

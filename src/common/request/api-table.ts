@@ -6,7 +6,7 @@ import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
-import type { CashAccount, CashApply, Wallet } from '@/common/member/types'
+import type { BillRow, CashAccount, CashApply, MonthBill, PromotionReward, Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionMovement, CautionSummary, Coupon, DirectCategory, DirectWork, PayOrderStatus, PaymentBankInfo, PaymentInfo, PlatformPaymentInfo, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -204,11 +204,11 @@ export const API = {
     friend: '/user/:id/friend',
     wallet: path<Wallet>('/app/user/wallet'),
     reward: {
-      '/': '/app/user/reward',
+      '/': path<PromotionReward>('/app/user/reward'),
       record: {
         month: {
-          '/': '/app/user/wallet/month',
-          detail: '/app/user/wallet/month/:month',
+          '/': path<Page<MonthBill>>('/app/user/wallet/month'),
+          detail: path<BillRow[]>('/app/user/wallet/month/:month'),
         },
       },
     },
