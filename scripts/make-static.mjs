@@ -506,6 +506,22 @@ icon('generalize/share.png', 160, (img, s) => {
   put('generalize/intergralExc.png', exc)
 }
 
+// the mall: the activity zone's "more" mark, the three states of a sort control (two stacked
+// triangles, the lit one telling the order) and the address block's arrow
+icon('shop/more-icon.png', 32, (img, s) => {
+  polyline(img, [[s * 0.26, s * 0.26], [s * 0.5, s * 0.5], [s * 0.26, s * 0.74]], s * 0.09, hex('#999999'))
+  polyline(img, [[s * 0.52, s * 0.26], [s * 0.76, s * 0.5], [s * 0.52, s * 0.74]], s * 0.09, hex('#999999'))
+})
+const sortIcon = (path, up, down) => icon(path, 32, (img, s) => {
+  const tri = (apex, base) => (x, y) => Math.max(Math.abs(x - s / 2) - Math.abs(y - apex) * 0.55 - 0.3, (y - apex) * Math.sign(base - apex) - Math.abs(base - apex))
+  paint(img, tri(s * 0.14, s * 0.42), hex(up))
+  paint(img, tri(s * 0.86, s * 0.58), hex(down))
+})
+sortIcon('shop/selected.png', '#C1C1C1', RED)
+sortIcon('shop/ascending.png', RED, '#C1C1C1')
+sortIcon('shop/unselected.png', '#C1C1C1', '#C1C1C1')
+icon('shop/goIcon.png', 32, (img, s) => polyline(img, [[s * 0.36, s * 0.2], [s * 0.66, s * 0.5], [s * 0.36, s * 0.8]], s * 0.1, hex('#C1C1C1')))
+
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })

@@ -76,25 +76,6 @@ describe('payment status', () => {
   })
 })
 
-describe('POST /app/mall/order/:id/pay', () => {
-  it('pays a mall order with the given total', async () => {
-    const s = await signedIn()
-    const r = await s.send('POST', '/app/mall/order/9/pay', { form: { payTotal: '120', payType: '1', businessType: '1' }, token: s.token })
-    expect(r.body.data.result).toMatch(/alipay/)
-    expect((await state(s, 'payments'))[0]).toMatchObject({ targetId: '9', payTotal: 120, businessType: 1 })
-  })
-
-  it.each([
-    ['payType 4', '9', { payTotal: '120', payType: '4' }],
-    ['no total', '9', { payType: '2' }],
-    ['id 0', '0', { payTotal: '120', payType: '2' }],
-  ])('refuses %s', async (_name, id, form) => {
-    const s = await signedIn()
-    const r = await s.send('POST', `/app/mall/order/${id}/pay`, { form: { businessType: '1', ...form }, token: s.token })
-    expect(r.body.code).toBe(1001)
-  })
-})
-
 describe('GET /version/check', () => {
   const Q = '/version/check?appid=__ZANTERO_SIM__&versionCode=326&platform=android'
 

@@ -1,6 +1,6 @@
 // Payment orders, their status, the version check, push registration and the unread counts.
 //   POST /app/pay                       form {userId, payType 1|2|4, businessType, targetId, payTotal?, adaPayChannel?, tel?}
-//   POST /app/mall/order/:id/pay        form {payTotal, payType 1|2, businessType 1}
+//   (POST /app/mall/order/:id/pay lives in mall.ts and makes its payment order through paymentDesk)
 //   GET  /app/pay/:orderNumber          {status: 0 open, 1 paid, 2 failed, ...}
 //   POST /pay/cashier/:orderNumber      {outcome: success|fail|cancel}: the stand-in cashier behind pay_info settles
 //   GET  /version/check                 ?appid&versionCode&platform → {update, force, releaseNotes, downloadUrl}
@@ -27,6 +27,8 @@ export interface PaymentOrder {
   targetId: string
   payTotal: number | null
   adaPayChannel?: number
+  /** the mall order a payment of POST /app/mall/order/:id/pay is for */
+  mallOrderId?: number
   /** 0 open, 1 paid, 2 failed */
   status: 0 | 1 | 2
   createdAt: number
@@ -46,6 +48,18 @@ export function onPaymentPaid(ctx: Ctx, fn: (order: PaymentOrder) => void): void
   const list = paidListeners.get(ctx) ?? []
   list.push(fn)
   paidListeners.set(ctx, list)
+}
+
+/** How another area makes a payment order and answers with what the payment app is handed. */
+export interface PaymentDesk {
+  create(m: Member, fields: Omit<PaymentOrder, 'orderNo' | 'uid' | 'status' | 'createdAt'>): PaymentOrder
+  answer(c: C, order: PaymentOrder): Response | Promise<Response>
+}
+const desks = new WeakMap<Ctx, PaymentDesk>()
+export function paymentDesk(ctx: Ctx): PaymentDesk {
+  const desk = desks.get(ctx)
+  if (!desk) throw new Error('handoffs.ts is not registered')
+  return desk
 }
 
 const PAY_TYPES = new Set([1, 2, 4])
@@ -110,6 +124,8 @@ export function register(app: SimApp, ctx: Ctx) {
     return ctx.ok(c, { status: 'succeeded', order_no: order.orderNo, expend: { pay_info: payInfo } })
   }
 
+  desks.set(ctx, { create: newOrder, answer: payAnswer })
+
   function amount(v: unknown, required: boolean): number | null {
     if (text(v) === '') {
       if (required) throw bad('支付金额不能为空')
@@ -139,17 +155,6 @@ export function register(app: SimApp, ctx: Ctx) {
     }
     const payTotal = amount(b.payTotal, payType === 4)
     const order = newOrder(m, { payType, businessType, targetId, payTotal, adaPayChannel })
-    return payAnswer(c, order)
-  })
-
-  app.post('/app/mall/order/:id/pay', async (c) => {
-    const m = ctx.requireMember(c)
-    const id = c.req.param('id')
-    if (!/^\d+$/.test(id) || id === '0') throw bad('订单ID不正确')
-    const b = await ctx.body(c)
-    const payType = int(b.payType)
-    if (payType !== 1 && payType !== 2) throw bad('不支持的支付方式')
-    const order = newOrder(m, { payType, businessType: 1, targetId: id, payTotal: amount(b.payTotal, true) })
     return payAnswer(c, order)
   })
 

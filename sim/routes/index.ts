@@ -6,6 +6,7 @@ import * as collection from './collection.ts'
 import * as direct from './direct.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
+import * as mall from './mall.ts'
 import * as member from './member.ts'
 import * as orders from './orders.ts'
 import * as sales from './sales.ts'
@@ -20,6 +21,7 @@ export const routes: RouteModule[] = [
   direct,
   files,
   handoffs,
+  mall,
   member,
   orders,
   sales,

@@ -110,9 +110,12 @@ describe('window settings', () => {
     expect(win('paichang/guess-mode').backgroundColor).toBe('#A8372D')
   })
 
-  it('draws its own header on the sixteen custom routes', () => {
-    expect(ROUTES.filter((r) => r.window.navigationStyle === 'custom')).toHaveLength(16)
+  it('draws its own header on the fifteen custom routes', () => {
+    expect(ROUTES.filter((r) => r.window.navigationStyle === 'custom')).toHaveLength(15)
     expect(win('wode/geren').navigationStyle).toBe('custom')
+    // the mall goods detail has the transparent bar over its pictures, with its title and a way back
+    expect(win('shop/goodsDetail').navigationStyle).toBeUndefined()
+    expect(win('shop/goodsDetail').titleNView).toMatchObject({ type: 'transparent' })
     expect(win('shop/index').navigationStyle).toBeUndefined()
   })
 })

@@ -115,7 +115,7 @@ const PULL_DOWN = new Set([
 
 const CUSTOM = new Set([
   'index/index', 'content/mingjiaDetail', 'content/diancangDetail', 'content/yiwenDetail', 'content/yiyanDetail',
-  'shop/goodsDetail', 'wode/geren', 'paichang/paydeposit', 'zhuce/zhuce', 'generalize/index', 'generalize/await',
+  'wode/geren', 'paichang/paydeposit', 'zhuce/zhuce', 'generalize/index', 'generalize/await',
   'generalize/downLoad', 'generalize/intergralExchange', 'thirdparty/detail', 'team/bonus', 'misc/app-update',
 ])
 

@@ -2,8 +2,10 @@
 import { api, returning, routes, shot, top } from './app'
 import { expect, members, test } from './harness'
 
-test('tab pages stay alive across switches, and a switch closes the pages above the tabs', async ({ page }) => {
+test('tab pages stay alive across switches, and a switch closes the pages above the tabs', async ({ page, sim }) => {
   await returning(page)
+  // the mall tab is a member's
+  await sim.signInAs(page, members.certified)
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['pages/home/index'])
   await page.evaluate(() => ((window as any).__home = document.querySelector('[data-route="pages/home/index"]')))

@@ -1,7 +1,7 @@
 // The runtime layer: window.v, the app's hide and show, pull-down refresh, the payment stand-in.
 import type { Page } from '@playwright/test'
 import { api, returning, routes, top } from './app'
-import { expect, frames, test } from './harness'
+import { expect, frames, members, test } from './harness'
 
 test('window.v carries the core services, and env.clientId stays the same across a reload', async ({ page }) => {
   await returning(page)
@@ -96,8 +96,10 @@ test('the app hides and shows its top page with the document\'s visibility', asy
   expect(await events(page)).toEqual(['onHide', 'onShow'])
 })
 
-test('a pull down refreshes the routes that allow it and does nothing elsewhere', async ({ page }) => {
+test('a pull down refreshes the routes that allow it and does nothing elsewhere', async ({ page, sim }) => {
   await returning(page)
+  // the mall tab is a member's
+  await sim.signInAs(page, members.certified)
   await page.goto('/#/pages/shop/index')
   await expect.poll(() => routes(page)).toEqual(['pages/shop/index'])
   await expect(page.locator('.z-splash')).toHaveCount(0)
