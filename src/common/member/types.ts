@@ -69,3 +69,20 @@ export interface BillRow {
   type: number
   moneyDue?: number | string
 }
+
+/** GET "/app/integral/count": the member's points. */
+export interface PointsAccount {
+  remainIntegral: number
+  countIntegral: number
+}
+
+/** A points record (rows of GET "/app/integral/list"). */
+export interface PointsRecord {
+  id?: number
+  typeDesc: string
+  createTime: number
+  integral: number | string
+  /** expense records: 0 applied, 1 exchanged, 2 refused */
+  status?: number
+  remark?: string
+}

@@ -6,7 +6,7 @@ import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
-import type { BillRow, CashAccount, CashApply, MonthBill, PromotionReward, Wallet } from '@/common/member/types'
+import type { BillRow, CashAccount, CashApply, MonthBill, PointsAccount, PointsRecord, PromotionReward, Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionMovement, CautionSummary, Coupon, DirectCategory, DirectWork, PayOrderStatus, PaymentBankInfo, PaymentInfo, PlatformPaymentInfo, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -96,8 +96,8 @@ export const API = {
     price: '/app/order/member/direct/price',
   },
   integral: {
-    count: '/app/integral/count',
-    list: '/app/integral/list',
+    count: path<PointsAccount>('/app/integral/count'),
+    list: path<Page<PointsRecord>>('/app/integral/list'),
     exchange: '/app/integral/exchange',
   },
   goods: {
