@@ -223,3 +223,145 @@ test.describe('settling an order', () => {
     await expect(gone).toContainText('取消原因: 超时未支付')
   })
 })
+
+test.describe('exchanging an unpaid order', () => {
+  test('the buyer offers a listing, the seller agrees, the buyer pays the difference, the seller confirms; the works change hands', async ({ browser, baseURL, sim }) => {
+    await morning(sim)
+    // a listing applied for yesterday, an order of 1200 that accepts offers, one exchange coupon
+    const listing = await sim.control('resales', { uid: BUYER.uid, price: 1000, work: { title: '春江花月', stockNumber: 'ZT20250099', cover: '' } }) as { id: number; goodsId: number }
+    const order = await sim.control('orders', {
+      buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true, work: { title: '秋山行旅图', stockNumber: 'ZT20260001', cover: '' },
+    }) as Order & { orderNumber: string }
+    await sim.control('coupons', { uid: BUYER.uid, count: 1 })
+
+    const buyer = await phoneOf(browser, baseURL, sim, BUYER)
+    await buyer.goto('/#/pages/order/list?type=buy')
+    const list = shown(buyer, 'order/list')
+    await expect(card(list, order.orderNumber)).toContainText('支持置换')
+    await card(list, order.orderNumber).getByRole('button', { name: '置换', exact: true }).click()
+    const candidates = shown(buyer, 'order/changeList')
+    await expect(candidates).toContainText('您持有的置换券：1张')
+    await expect(candidates.locator('.v-checkbox__tap').first()).toHaveAttribute('aria-checked', 'true')
+    await expect(candidates).toContainText('春江花月')
+    await keepShot(buyer, 'candidates')
+    await candidates.getByRole('button', { name: '下一步' }).click()
+    const apply = shown(buyer, 'order/applyChange')
+    await expect(apply).toContainText('差价：200元')
+    await expect(apply).toContainText('您需向卖家支付200元差价')
+    await expect(apply.locator('.v-static-step-bar__title, .v-static-step-bar [class*="title"]')).toHaveCount(4)
+    await apply.getByRole('button', { name: '申请置换' }).click()
+    await expect(buyer.locator('.kit-modal:visible')).toContainText('置换将消耗您1张置换券，是否确定置换？')
+    await modal(buyer, '确定', false)
+    await expectToast(buyer, '申请成功,等待卖家同意')
+    // 2500 ms later back over the candidates to the list, which reloads
+    const locked = card(shown(buyer, 'order/list'), order.orderNumber)
+    await expect(locked).toContainText('置换交易中', { timeout: 8000 })
+    await expect(locked.getByRole('button', { name: '置换', exact: true })).toHaveCount(1)
+
+    // the seller agrees
+    const seller = await phoneOf(browser, baseURL, sim, SELLER)
+    await seller.goto('/#/pages/order/list?type=sell')
+    await card(shown(seller, 'order/list'), order.orderNumber).getByRole('button', { name: '查看置换' }).click()
+    const answer = shown(seller, 'order/applyChange')
+    await expect(answer).toContainText('买家须向您支付200元差价')
+    await expect(answer.getByRole('button', { name: '联系买家' })).toBeVisible()
+    await expect(seller.locator('.z-navbar__title:visible')).toContainText('查看置换')
+    await keepShot(seller, 'seller-apply')
+    await answer.getByRole('button', { name: '同意置换' }).click()
+    await expect(seller.locator('.kit-modal:visible')).toContainText('是否确定置换？')
+    await modal(seller, '确定', false)
+    await expectToast(seller, '已同意置换，等待买家付款')
+    await expect(shown(seller, 'order/list')).toBeVisible({ timeout: 8000 })
+
+    // the buyer pays the difference to the seller's accounts
+    await buyer.reload()
+    await card(shown(buyer, 'order/list'), order.orderNumber).getByRole('button', { name: '置换', exact: true }).click()
+    const status = shown(buyer, 'order/change-confirm')
+    await expect(status.locator('.status-head__text')).toHaveText('待付款')
+    await status.getByText('转账汇款').click()
+    await expect(status).toContainText('6225880212345678')
+    await expect(status).toContainText('ZT20260001')
+    await status.locator('.exchange-boxes__copy').click()
+    await expectToast(buyer, '已复制到剪贴板')
+    await keepShot(buyer, 'buyer-status')
+    await status.getByRole('button', { name: '我已付款' }).click()
+    const pay = shown(buyer, 'order/replace-confirm')
+    await expect(pay).toContainText('200元')
+    await pick(buyer, pay.locator('.v-image-uploader'), fixture('qr.png'))
+    await expect(pay.locator('.v-image-uploader__picture')).toBeVisible()
+    const ask = buyer.locator('.van-dialog:visible').last()
+    await tapUntil(pay.getByRole('button', { name: '确认付款' }), ask)
+    await modal(buyer, '确定', false)
+    await expect(buyer.locator('.van-dialog:visible').last()).toContainText('等待卖家确认收款')
+    await modal(buyer, '确定')
+    await expect(shown(buyer, 'order/list')).toBeVisible()
+
+    // the seller confirms the receipt of the difference
+    await seller.reload()
+    await card(shown(seller, 'order/list'), order.orderNumber).getByRole('button', { name: '查看置换' }).click()
+    const side = shown(seller, 'order/seller-replacement')
+    await expect(side.locator('.status-head__text')).toHaveText('待确认收款')
+    await expect(side).toContainText('买家已向您支付200元差价')
+    await expect(side.locator('.proof-picture img')).toBeVisible()
+    await keepShot(seller, 'seller-status')
+    await side.getByRole('button', { name: '确认收款' }).click()
+    await modal(seller, '我已收款', false)
+    await expectToast(seller, '置换成功！')
+    await expect(shown(seller, 'order/list')).toBeVisible({ timeout: 8000 })
+    const works = ((await sim.state('works')) as any).byId
+    expect(works[String(order.goodsId)]).toMatchObject({ ownerId: BUYER.uid, subStatus: 11 })
+    expect(works[String(listing.goodsId)]).toMatchObject({ ownerId: SELLER.uid, subStatus: 11 })
+  })
+
+  test('variants: a cancel gives the coupon back, no coupon keeps "下一步" off, a seeded refusal, the seller owes', async ({ browser, baseURL, sim }) => {
+    await morning(sim)
+    const listing = await sim.control('resales', { uid: BUYER.uid, price: 1000 }) as { id: number }
+    const order = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true }) as Order & { orderNumber: string }
+    const buyer = await phoneOf(browser, baseURL, sim, BUYER)
+    // no coupon: the candidate shows, "下一步" stays off
+    await buyer.goto(`/#/pages/order/changeList?price=1200`)
+    const candidates = shown(buyer, 'order/changeList')
+    await expect(candidates).toContainText('您持有的置换券：0张')
+    await expect(candidates.getByRole('button', { name: '下一步' })).toBeDisabled()
+
+    // cancel at 1
+    await sim.control('replaces', { orderId: order.id, transferOrderId: listing.id })
+    await buyer.goto('/#/pages/order/list?type=buy')
+    await card(shown(buyer, 'order/list'), order.orderNumber).getByRole('button', { name: '置换', exact: true }).click()
+    const status = shown(buyer, 'order/change-confirm')
+    await expect(status.locator('.status-head__text')).toHaveText('待卖家同意')
+    await status.getByRole('button', { name: '取消置换' }).click()
+    await modal(buyer, '确定', false)
+    await expectToast(buyer, '取消成功，请继续完成订单！')
+    await expect(card(shown(buyer, 'order/list'), order.orderNumber)).toContainText('待付款', { timeout: 8000 })
+    const coupons = (await sim.state('coupons')) as { list: { uid: number; type: number; usedAt: number }[] }
+    expect(coupons.list.filter((c) => c.uid === BUYER.uid && c.type === 4 && !c.usedAt)).toHaveLength(1)
+
+    // a refusal, on an order that takes no offers (a seed)
+    const closed = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: false }) as Order & { orderNumber: string }
+    await sim.control('replaces', { orderId: closed.id, transferOrderId: listing.id })
+    const seller = await phoneOf(browser, baseURL, sim, SELLER)
+    await seller.goto('/#/pages/order/list?type=sell')
+    await card(shown(seller, 'order/list'), closed.orderNumber).getByRole('button', { name: '查看置换' }).click()
+    await shown(seller, 'order/applyChange').getByRole('button', { name: '拒绝置换' }).click()
+    await modal(seller, '确定', false)
+    await expectToast(seller, '已拒绝置换,等待买家付款!')
+    await expect(card(shown(seller, 'order/list'), closed.orderNumber)).toContainText('待买家付款', { timeout: 8000 })
+
+    // the seller owes: the agreement opens his status page, whose back lands on the sell list
+    const dear = await sim.control('resales', { uid: BUYER.uid, price: 1300 }) as { id: number }
+    const cheap = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true }) as Order & { orderNumber: string }
+    await sim.control('replaces', { orderId: cheap.id, transferOrderId: dear.id })
+    await seller.reload()
+    await card(shown(seller, 'order/list'), cheap.orderNumber).getByRole('button', { name: '查看置换' }).click()
+    const answer = shown(seller, 'order/applyChange')
+    await expect(answer).toContainText('您需向买家支付100元差价')
+    await answer.getByRole('button', { name: '同意置换' }).click()
+    await modal(seller, '确定', false)
+    const side = shown(seller, 'order/seller-replacement')
+    await expect(side).toContainText('你需要向买家支付100元差价')
+    await expect(side.getByRole('button', { name: '我已付款' })).toBeVisible()
+    await seller.goBack()
+    await expect(shown(seller, 'order/list')).toBeVisible()
+  })
+})
