@@ -227,3 +227,18 @@ describe('applications', () => {
     expect((await s.as('POST', '/app/apply/customize/1001', { form: { famousId: '3', content: '一幅山水' } })).body.code).toBe(0)
   })
 })
+
+describe('invitation poster', () => {
+  it('composes the caller\'s poster once, with its invitation code and link, readable across origins', async () => {
+    const s = await member()
+    const first = (await s.as('GET', '/user/1001/poster/info')).body.data.url as string
+    expect((await s.as('GET', '/user/1001/poster/info')).body.data.url).toBe(first)
+    expect(refusal(await s.as('GET', '/user/1004/poster/info'))).toEqual([403, 1006, '无权访问'])
+    const res = await s.app.request(new URL(first).pathname, { headers: { Origin: 'http://127.0.0.1:4311' } })
+    expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:4311')
+    const svg = await res.text()
+    expect(svg).toContain('邀请码：ZT1001')
+    expect(svg).toContain('pages/zhuce/zhuce?invite=ZT1001')
+  })
+})

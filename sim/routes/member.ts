@@ -14,6 +14,7 @@
 //   POST   /app/integral/exchange           form {integral}
 //   GET    /user/:id/friend                 ?page&pageSize → the members bound to the caller (phones masked)
 //   GET    /stat/team                       → the caller's team figures
+//   GET    /user/:id/poster/info            → {url}: the caller's invitation poster, composed once and kept in the file store
 //   POST   /app/auth/verify/code            form {tel, timestamp, checksum}: an SMS code to the caller's own number
 //   PUT    /app/user/:id                    form {nickName, tel, newTel?, validNum?}: the profile
 //   DELETE /app/user/:id                    removes the member and ends its sessions
@@ -412,5 +413,31 @@ export function register(app: SimApp, ctx: Ctx) {
     if (!artists.some((a) => String(a.id) === famousId)) throw bad('名家不存在')
     applications.value.push({ uid: m.id, kind: 'customize', at: ctx.nowSec(), fields: { famousId: Number(famousId), content } })
     return ctx.ok(c, null, '提交成功')
+  })
+  /* ---------- invitation poster ---------- */
+
+  const posters = ctx.state('posters', () => new Map<number, string>())
+  const escapeXml = (t: string) => t.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+  const shareBase = () => process.env.SIM_SHARE_LINK || 'http://127.0.0.1:4311/h5/#/'
+
+  app.get('/user/:id/poster/info', (c) => {
+    const m = ctx.requireSelf(c, c.req.param('id'))
+    let url = posters.value.get(m.id)
+    if (!url || !ctx.files.isStoredUrl(url)) {
+      const code = inviteCodeOf(m.id)
+      const link = `${shareBase()}pages/zhuce/zhuce?invite=${code}`
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">`
+        + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A1612"/><stop offset="1" stop-color="#A8372D"/></linearGradient></defs>`
+        + `<rect width="750" height="1334" fill="url(#g)"/>`
+        + `<rect x="95" y="240" width="560" height="760" rx="30" fill="none" stroke="#F3D7B0" stroke-width="6"/>`
+        + `<text x="375" y="420" font-size="48" text-anchor="middle" fill="#F3D7B0">${escapeXml(m.nickname || '藏家')}</text>`
+        + `<text x="375" y="520" font-size="40" text-anchor="middle" fill="#FFFFFF">邀请码：${code}</text>`
+        + `<text x="375" y="900" font-size="18" text-anchor="middle" fill="#F3D7B0">${escapeXml(link)}</text>`
+        + `</svg>`
+      const stored = ctx.files.put(`poster-${m.id}.svg`, 'image/svg+xml', new TextEncoder().encode(svg) as Uint8Array<ArrayBuffer>)
+      url = `${new URL(c.req.url).origin}/file/${stored.id}/poster-${m.id}.svg`
+      posters.value.set(m.id, url)
+    }
+    return ctx.ok(c, { url })
   })
 }

@@ -86,3 +86,37 @@ export interface PointsRecord {
   status?: number
   remark?: string
 }
+
+/** A member bound to the member as a friend (rows of GET "/user/:id/friend"). */
+export interface Friend {
+  id: number
+  nickname: string
+  /** present once the friend passed real-name certification */
+  IDCard?: string
+  /** as the server sends it (masked) */
+  tel: string
+  createTime: number
+  lastLoginTime?: number
+}
+
+/** GET "/user/:id/poster/info": the server's invitation poster. */
+export interface PosterInfo {
+  url: string
+}
+
+export interface WeekFigures {
+  startTime?: number
+  endTime?: number
+  orderCount: number
+  orderMoney: number | string
+  bonus: number | string
+  bonusPaid: number | string
+}
+
+/** GET "/stat/team": the member's team figures. */
+export interface TeamFigures extends WeekFigures {
+  memberCount: number
+  memberAuthed: number
+  lastWeek: WeekFigures
+  thisWeek: WeekFigures
+}

@@ -6,7 +6,7 @@ import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
-import type { BillRow, CashAccount, CashApply, MonthBill, PointsAccount, PointsRecord, PromotionReward, Wallet } from '@/common/member/types'
+import type { BillRow, CashAccount, CashApply, Friend, MonthBill, PointsAccount, PointsRecord, PosterInfo, PromotionReward, TeamFigures, Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionMovement, CautionSummary, Coupon, DirectCategory, DirectWork, PayOrderStatus, PaymentBankInfo, PaymentInfo, PlatformPaymentInfo, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
 import { auth } from '@/common/lib/auth'
 import { ui } from '@/common/lib/ui'
@@ -190,7 +190,7 @@ export const API = {
     isNeedCode: path<boolean>('/app/salesroom/:id/need/code'),
   },
   stat: {
-    team: '',
+    team: path<TeamFigures>(''),
   },
   user: {
     register: path<SessionReply>('/register'),
@@ -201,7 +201,7 @@ export const API = {
       '/': path<IdRecord>('/user/:id/idcard'),
       check: idcardCheck,
     },
-    friend: '/user/:id/friend',
+    friend: path<Page<Friend>>('/user/:id/friend'),
     wallet: path<Wallet>('/app/user/wallet'),
     reward: {
       '/': path<PromotionReward>('/app/user/reward'),
@@ -221,7 +221,7 @@ export const API = {
     order: '/app/user/:id/order',
     jpush: '/app/user/jpush',
     poster: {
-      info: '/user/:id/poster/info',
+      info: path<PosterInfo>('/user/:id/poster/info'),
     },
     displace: {
       times: path<DisplaceTimes>('/app/user/displace/times'),
