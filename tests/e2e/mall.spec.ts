@@ -99,6 +99,85 @@ test.describe('the mall', () => {
     expect([last.get('keyword'), last.get('pageSort'), last.get('page')]).toEqual(['茶', 'price', '1'])
   })
 
+  test('buy: the detail, the sheet, the confirmation with a chosen address, a cancelled, a failed and a successful payment', async ({ page, sim }) => {
+    const tab = await start(page, sim)
+    await titleAt(tab, 0).click()
+    const detail = shown(page, 'shop/goodsDetail')
+    await expect(detail.locator('.z-navbar__title')).toHaveText('明前龙井绿茶礼盒')
+    await expect(detail.locator('.mall-detail__price')).toHaveText('¥19.9')
+    await expect(detail.locator('.mall-detail__stock')).toHaveText('仅剩12件')
+    await expect(detail.locator('.v-rich-text')).toContainText('明前头采，手工炒制')
+    await expect(detail.locator('.v-rich-text img')).not.toHaveAttribute('onerror', /./)
+    expect(await page.evaluate(() => (window as any).__mallMarkup)).toBeUndefined()
+    await shot(page, 'mall/goods-detail')
+
+    await detail.locator('.mall-detail__open').click()
+    const sheet = page.locator('.mall-sheet')
+    await sheet.locator('.v-number-box__plus').click()
+    await sheet.locator('.v-number-box__plus').click()
+    await expect(sheet.locator('.v-number-box__input')).toHaveValue('3')
+    await sheet.locator('.mall-sheet__buy').click()
+    const order = shown(page, 'shop/order')
+    await expect(order.locator('.mall-order__who')).toHaveText('王小明13800000001')
+    await expect(order.locator('.mall-order__where')).toHaveText('广东省深圳市南山区科技园南区10栋')
+    await expect(order.locator('.mall-order__num')).toHaveText('x3')
+    await expect(order.getByText('快递费：包邮')).toBeVisible()
+    await expect(order.locator('.mall-order__count')).toHaveText('共3件')
+    await expect(order.locator('.mall-order__sum')).toHaveText('合计:￥59.70')
+    expect(await stack(page)).toEqual(['pages/shop/index', 'pages/shop/goodsDetail', 'pages/shop/order'])
+
+    await order.locator('.mall-order__go').click()
+    const picker = shown(page, 'dizhi/dizhi_xuanze')
+    await picker.locator('.address-list__row', { hasText: '王大明' }).click()
+    await expect(order.locator('.mall-order__who')).toHaveText('王大明010-65001234')
+    await expect(order.locator('.mall-order__where')).toHaveText('上海市上海市浦东新区世纪大道100号')
+    await shot(page, 'mall/order')
+    const note = order.locator('.mall-order__textarea')
+    await note.focus()
+    await page.keyboard.insertText('请'.repeat(31))
+    await expect(note).toHaveValue('请'.repeat(30))
+
+    const bought = async () => (await mallSent(page)).filter((r) => r.method === 'POST' && r.url === '/app/mall/order')
+    const paid = async () => (await mallSent(page)).filter((r) => r.method === 'POST' && /\/app\/mall\/order\/\d+\/pay$/.test(r.url))
+    await page.evaluate(() => { (window as any).__zantero.pay.next = 'cancel' })
+    await order.locator('.mall-order__submit').click()
+    await expectToast(page, '未支付')
+    expect((await bought()).map((r) => JSON.parse(r.body))).toEqual([{
+      buyerId: 1001, skuList: [{ skuId: 124, num: '3', goodsId: '24' }], remarks: '请'.repeat(30),
+      receiver: '王大明', receiverPhone: '010-65001234', address: '上海市上海市浦东新区世纪大道100号',
+    }])
+    const payments = (await paid()).map((r) => Object.fromEntries(new URLSearchParams(r.body)))
+    expect(payments).toEqual([{ payTotal: '59.7', payType: '1', businessType: '1' }])
+
+    await order.locator('.mall-order__row--wechat').click()
+    await expect(order.locator('.mall-order__row--wechat .mall-order__mark')).toHaveAttribute('data-checked', 'true')
+    await page.evaluate(() => {
+      const z = (window as any).__zantero
+      z.installed['com.tencent.mm'] = false
+      z.installed['weixin://'] = false
+      z.pay.next = 'fail'
+    })
+    await expect(order.locator('.mall-order__submit')).toBeEnabled()
+    await order.locator('.mall-order__submit').click()
+    await expectToast(page, '微信应用未安装')
+    expect(await bought()).toHaveLength(1)
+    expect((await paid()).map((r) => new URLSearchParams(r.body).get('payType'))).toEqual(['1', '2'])
+
+    await order.locator('.mall-order__row--ali').click()
+    await page.evaluate(() => { (window as any).__zantero.pay.next = 'success' })
+    await expect(order.locator('.mall-order__submit')).toBeEnabled()
+    await order.locator('.mall-order__submit').click()
+    const modal = page.locator('.mall-order__modal')
+    await expect(modal).toContainText('温馨提示')
+    await expect(modal).toContainText('支付成功')
+    expect(await bought()).toHaveLength(1)
+    const listLoads = (await goodsQueries(page)).length
+    await modal.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stack(page)).toEqual(['pages/shop/index'])
+    await expect.poll(async () => (await goodsQueries(page)).length).toBe(listLoads + 1)
+    expect(await page.evaluate(() => localStorage.getItem('shopreFresh'))).toBe('false')
+  })
+
   test('a goods with no stock: the box stays at 1 and buying says "库存不足" without opening a page', async ({ page, sim }) => {
     await start(page, sim)
     await page.evaluate(() => (globalThis as any).v.pages('shop/goodsDetail').show({ id: 5 }))
