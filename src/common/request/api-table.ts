@@ -5,6 +5,7 @@ import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
 import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
 import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
+import type { AgreeReply, OrderRecord, ReplaceCandidates, ReplaceInfo, SellerPhone } from '@/common/orders/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
 import type { BillRow, CashAccount, CashApply, Friend, MonthBill, PointsAccount, PointsRecord, PosterInfo, PromotionReward, TeamFigures, Wallet } from '@/common/member/types'
 import type { BeatsItem, CautionMovement, CautionSummary, Coupon, DirectCategory, DirectWork, PayOrderStatus, PaymentBankInfo, PaymentInfo, PlatformPaymentInfo, QuizGoods, QuizInfo, QuizOpen, QuizRecord, SalesroomRecord, SessionGoods } from '@/common/sales/types'
@@ -136,26 +137,26 @@ export const API = {
     clickAll: '/app/message/all',
   },
   order: {
-    info: '/order/:id',
+    info: path<OrderRecord>('/order/:id'),
     paymentInfo: {
       '/': path<PaymentInfo>('/order/:id/payment-info'),
       official: path<PlatformPaymentInfo>('/app/pay/platform/info'),
     },
-    confirmPaymentDocument: '/order/:id/confirm/payment/document',
-    confirmPaymentBank: '/app/order/:id/confirm/payment/bank',
-    confirmPaymentReceived: '/app/order/:id/confirm/payment/received',
-    sellerPhone: '/app/order/:id/seller/phone',
+    confirmPaymentDocument: path<null>('/order/:id/confirm/payment/document'),
+    confirmPaymentBank: path<null>('/app/order/:id/confirm/payment/bank'),
+    confirmPaymentReceived: path<null>('/app/order/:id/confirm/payment/received'),
+    sellerPhone: path<SellerPhone | null>('/app/order/:id/seller/phone'),
     cautionMoney: {
       frozen: '/order/cautionMoney/frozen',
     },
     displace: path<Page<Displacement>>('/app/order/displace'),
-    replace: '/app/order/:orderId/replace/:userId',
-    replacegoods: '/app/order/replace/:replaceId/info',
-    agreeReplace: '/app/order/:orderId/agree/replace',
-    refuseReplace: '/app/order/:orderId/refuse/replace',
-    replacePayed: '/app/order/:orderId/replace/payed',
-    cancelReplace: '/app/order/:orderId/cancel/replace',
-    payedConfirm: '/app/order/:orderId/replace/payed/confirm',
+    replace: path<null>('/app/order/:orderId/replace/:userId'),
+    replacegoods: path<ReplaceInfo>('/app/order/replace/:replaceId/info'),
+    agreeReplace: path<AgreeReply>('/app/order/:orderId/agree/replace'),
+    refuseReplace: path<null>('/app/order/:orderId/refuse/replace'),
+    replacePayed: path<null>('/app/order/:orderId/replace/payed'),
+    cancelReplace: path<null>('/app/order/:orderId/cancel/replace'),
+    payedConfirm: path<null>('/app/order/:orderId/replace/payed/confirm'),
   },
   pay: {
     '/': '/app/pay',
@@ -218,7 +219,7 @@ export const API = {
     cast: {
       apply: path<Page<CashApply>>('/app/user/cash/apply'),
     },
-    order: '/app/user/:id/order',
+    order: path<Page<OrderRecord>>('/app/user/:id/order'),
     jpush: '/app/user/jpush',
     poster: {
       info: path<PosterInfo>('/user/:id/poster/info'),
@@ -236,7 +237,7 @@ export const API = {
       wx: path<CashAccount>('/app/user/cash/wx'),
     },
     log: '/app/user/login/log',
-    replace: '/app/user/:id/replace/info',
+    replace: path<ReplaceCandidates>('/app/user/:id/replace/info'),
     direct: '/app/user/:userId/goods/:goodsId/member/direct',
   },
   version: {

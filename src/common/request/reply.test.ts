@@ -29,7 +29,7 @@ describe('typed replies', () => {
   })
 
   it('an entry without a record reads as unknown, never any, unless the caller names what it expects', () => {
-    type Plain = ApiTree['order']['info']['doGet']
+    type Plain = ApiTree['order']['cautionMoney']['frozen']['doGet']
     expectTypeOf<Reply<Plain>>().toEqualTypeOf<Envelope<unknown>>()
     expectTypeOf<Reply<Plain>['data']>().not.toBeAny()
     expectTypeOf<ReturnType<Plain>>().resolves.toEqualTypeOf<Envelope<unknown>>()
