@@ -134,3 +134,13 @@ export function getNetworkType(o: Callbacks<{ networkType: string; errMsg: strin
   if (c?.type === 'cellular' && c.effectiveType && /^[2-5]g$/.test(c.effectiveType)) return answer(c.effectiveType)
   answer('unknown')
 }
+
+/** Scrolls the shown page's body; a page without one scrolls nothing. */
+export function pageScrollTo(o: { scrollTop: number; success?: (r: { errMsg: string }) => void; complete?: (r: { errMsg: string }) => void }): void {
+  const pages = [...document.querySelectorAll<HTMLElement>('.z-page')].filter((el) => el.style.display !== 'none')
+  const body = pages[pages.length - 1]?.querySelector<HTMLElement>('.z-page__body')
+  if (body) body.scrollTop = o.scrollTop
+  const r = { errMsg: 'pageScrollTo:ok' }
+  o.success?.(r)
+  o.complete?.(r)
+}

@@ -1,7 +1,7 @@
 /** Pictures: picking (a file input), size, compression (canvas), saving (a download). */
 import { getFile, putFile, putFileAt, readFile } from './files'
 import { record, zantero } from './standins'
-import type { Callbacks, ChooseImageOptions, CompressImageOptions, ImageInfo, TempFile } from './types'
+import type { CanvasDrawOptions, Callbacks, ChooseImageOptions, CompressImageOptions, ImageInfo, TempFile } from './types'
 
 export function chooseImage(o: ChooseImageOptions): void {
   const input = document.createElement('input')
@@ -157,4 +157,49 @@ export function saveImageToPhotosAlbum(o: Callbacks & { filePath: string }): voi
       o.complete?.(err)
     },
   )
+}
+
+function loadPicture(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    // a picture that cannot be read is left out; the rest is still drawn
+    img.onerror = () => resolve(null)
+    img.src = src
+  })
+}
+
+/** Draws once every picture has loaded (or failed), then exports the canvas as a local PNG. */
+export function drawCanvasToFile(o: CanvasDrawOptions): void {
+  const fail = (e: unknown) => {
+    const err = { errMsg: `canvasToTempFilePath:fail ${e instanceof Error ? e.message : String(e)}` }
+    o.fail?.(err)
+    o.complete?.(err)
+  }
+  const sources = [...new Set(o.ops.flatMap((op) => (op.kind === 'image' ? [op.src] : [])))]
+  Promise.all(sources.map(async (src) => [src, await loadPicture(src)] as const)).then((loaded) => {
+    const pictures = new Map(loaded)
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(o.width))
+    canvas.height = Math.max(1, Math.round(o.height))
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return fail(new Error('no 2d context'))
+    for (const op of o.ops) {
+      if (op.kind === 'image') {
+        const img = pictures.get(op.src)
+        if (img) ctx.drawImage(img, op.x, op.y, op.width, op.height)
+      } else {
+        ctx.font = op.font
+        ctx.fillStyle = op.color
+        ctx.fillText(op.text, op.x, op.y)
+      }
+    }
+    canvas.toBlob((blob) => {
+      if (!blob) return fail(new Error('export failed'))
+      const r = { tempFilePath: putFile(blob, 'poster.png'), errMsg: 'canvasToTempFilePath:ok' }
+      o.success?.(r)
+      o.complete?.(r)
+    }, 'image/png')
+  }, fail)
 }

@@ -180,11 +180,13 @@ export const platform: Platform = {
   getImageInfo: images.getImageInfo,
   compressImage: images.compressImage,
   saveImageToPhotosAlbum: images.saveImageToPhotosAlbum,
+  drawCanvasToFile: images.drawCanvasToFile,
 
   setClipboardData: device.setClipboardData,
   getClipboardData: device.getClipboardData,
   makePhoneCall: standins.makePhoneCall,
   hideKeyboard: device.hideKeyboard,
+  pageScrollTo: device.pageScrollTo,
   onKeyboardHeightChange: device.onKeyboardHeightChange,
 
   getSystemInfoSync: device.getSystemInfoSync,

@@ -137,6 +137,14 @@ export interface ChooseImageOptions extends Callbacks<{ tempFilePaths: string[];
   sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
 }
+export type CanvasOp =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { kind: 'text'; text: string; x: number; y: number; font: string; color: string }
+export interface CanvasDrawOptions extends Callbacks<{ tempFilePath: string }> {
+  width: number
+  height: number
+  ops: CanvasOp[]
+}
 export interface ImageInfo {
   width: number
   height: number
@@ -236,12 +244,16 @@ export interface Platform {
   getImageInfo(o: Callbacks<ImageInfo> & { src: string }): void
   compressImage(o: CompressImageOptions): void
   saveImageToPhotosAlbum(o: Callbacks & { filePath: string }): void
+  /** draws pictures and texts in order on a canvas of the given size and exports it as a local PNG */
+  drawCanvasToFile(o: CanvasDrawOptions): void
 
   // clipboard, phone, keyboard
   setClipboardData(o: Callbacks & { data: string }): void
   getClipboardData(o: Callbacks<{ data: string }>): void
   makePhoneCall(o: Callbacks & { phoneNumber: string }): void
   hideKeyboard(): void
+  /** scrolls the page shown to a vertical offset in px */
+  pageScrollTo(o: Callbacks & { scrollTop: number }): void
   onKeyboardHeightChange(listener: (res: { height: number }) => void): void
 
   // system

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { ChooseImageOptions, ImageInfo, TempFile } from '@/platform/types'
+import type { CanvasOp, ChooseImageOptions, ImageInfo, TempFile } from '@/platform/types'
 import { adapt } from './adapter'
 import { compressImage } from '@/common/utils/imageUtils'
 
@@ -11,4 +11,7 @@ export const image = {
   info: adapt<ImageInfo>((o) => platform.getImageInfo(o), 'src'),
   compress: compressImage,
   save: adapt((o) => platform.saveImageToPhotosAlbum(o), 'filePath'),
+  /** draws the operations on a canvas of width × height and gives the exported picture's local path */
+  draw: (width: number, height: number, ops: CanvasOp[]): Promise<string> =>
+    adapt<{ tempFilePath: string }>((o) => platform.drawCanvasToFile(o))({ width, height, ops }).then((r) => r.tempFilePath),
 }

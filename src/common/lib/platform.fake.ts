@@ -104,11 +104,13 @@ const made = {
   getImageInfo: vi.fn((o) => ok(o, { width: 2, height: 1, path: o.src })),
   compressImage: vi.fn((o) => ok(o, { target: o.dst, size: 5 })),
   saveImageToPhotosAlbum: vi.fn((o) => ok(o)),
+  drawCanvasToFile: vi.fn((o) => ok(o, { tempFilePath: 'blob:poster#1.png', errMsg: 'canvasToTempFilePath:ok' })),
 
   setClipboardData: vi.fn((o) => ok(o)),
   getClipboardData: vi.fn((o) => ok(o, { data: '' })),
   makePhoneCall: vi.fn((o) => ok(o)),
   hideKeyboard: vi.fn(),
+  pageScrollTo: vi.fn((o) => ok(o)),
   onKeyboardHeightChange: vi.fn(),
 
   getSystemInfoSync: vi.fn(() => state.systemInfo),

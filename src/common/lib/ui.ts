@@ -48,6 +48,11 @@ export const loading = {
   hide: (): void => platform.hideLoading(),
 }
 
+export const pageScroll = {
+  /** scrolls the page shown to a vertical offset in px */
+  to: (scrollTop: number) => adapt((o) => platform.pageScrollTo(o))({ scrollTop }),
+}
+
 export const pullDownRefresh = {
   start: adapt((o) => platform.startPullDownRefresh(o)),
   stop: (): void => platform.stopPullDownRefresh(),
