@@ -42,6 +42,7 @@ describe('file upload', () => {
     ['a text field named file', () => { const f = new FormData(); f.append('file', 'hello'); return f }, 400, '请选择要上传的文件'],
     ['an empty file', () => form('file', new Blob([], { type: 'image/png' }), 'a.png'), 400, '文件为空'],
     ['an HTML page', () => form('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html'), 415, '仅支持上传图片'],
+    ['a text named and declared a picture', () => form('file', new Blob(['just text'], { type: 'image/png' }), 'x.png'), 415, '仅支持上传图片'],
     ['an SVG picture', () => form('file', new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }), 'x.svg'), 415, '仅支持上传图片'],
     ['a file over 10 MB', () => form('file', new Blob([PNG, new Uint8Array(10 * 1024 * 1024)], { type: 'image/png' }), 'big.png'), 413, '文件不能超过10MB'],
   ])('refuses %s', async (_name, body, status, message) => {

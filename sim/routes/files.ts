@@ -17,8 +17,10 @@ const PICTURES: Array<[type: string, magic: number[]]> = [
 function pictureType(declared: string, bytes: Uint8Array): string | undefined {
   const sniffed = PICTURES.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0]
   if (sniffed) return sniffed
+  // a name or a declared type makes no picture: only HEIC, whose bytes start with a size and "ftyp", stands on its own
   const type = declared.toLowerCase().split(';')[0].trim()
-  return PICTURES.some(([t]) => t === type) || type === 'image/heic' ? type : undefined
+  const ftyp = bytes[4] === 0x66 && bytes[5] === 0x74 && bytes[6] === 0x79 && bytes[7] === 0x70
+  return type === 'image/heic' && ftyp ? type : undefined
 }
 
 /** uploads one address may make within UPLOAD_WINDOW_MS */

@@ -1,6 +1,7 @@
 // Settling an order between two members, and exchanging an unpaid one against a resale listing, in
 // Chromium against the stand-in: buyer and seller each in their own browser context.
 import type { Browser, Locator, Page } from '@playwright/test'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, members, test } from './harness'
 import type { SimControl } from './harness'
@@ -118,6 +119,13 @@ test.describe('settling an order', () => {
     buyer.on('request', (r) => { if (r.url().startsWith(simUrl) && r.method() === 'POST') sent.push(new URL(r.url()).pathname) })
     await pay.getByRole('button', { name: '确认付款' }).click()
     await expectToast(buyer, '请先上传凭证')
+    // a text file dressed as a picture is refused by the upload
+    const fake = `${SHOTS}/not-a-picture.png`
+    mkdirSync(SHOTS, { recursive: true })
+    writeFileSync(fake, 'just text')
+    await pick(buyer, pay.locator('.v-image-uploader'), fake)
+    await expectToast(buyer, '上传失败，请稍后重试')
+    await expect(pay.locator('.v-image-uploader__picture')).toHaveCount(0)
     await pick(buyer, pay.locator('.v-image-uploader'), fixture('qr.png'))
     await expect(pay.locator('.v-image-uploader__picture')).toBeVisible()
     const ask = buyer.locator('.van-dialog:visible').last()
