@@ -229,7 +229,8 @@ export function register(app: SimApp, ctx: Ctx) {
     // other paths under /article/ belong to other areas
     if (!/^\d+$/.test(id)) return next()
     const article = fixture()?.articles?.find((a) => String(a.id) === id)
-    if (!article) return ctx.fail(c, ctx.CODES.NOT_FOUND, '文章不存在', 404)
+    // the notices and other platform articles are routes/content.ts's
+    if (!article) return next()
     return ctx.ok(c, article)
   })
 }

@@ -5,15 +5,13 @@
 //   POST /pay/cashier/:orderNumber      {outcome: success|fail|cancel}: the stand-in cashier behind pay_info settles
 //   GET  /version/check                 ?appid&versionCode&platform → {update, force, releaseNotes, downloadUrl}
 //   POST /app/user/jpush                form {jpushToken}
-//   GET  /article/unread?category=1     {total}
-//   GET  /app/message/unread            {unReadCount}
+// (The unread counts of notices and messages are answered by routes/content.ts from the records.)
 // Test control:
 //   POST /__control/version {versionCode?, update?, force?, releaseNotes?, downloadUrl?}
 //        what the version check answers: with versionCode, an update exists for clients below it;
 //        with update, exactly that; the answer stays until the next reset
 //   POST /__control/pay {orderNo?, status}   settle a payment order (default: the newest one)
-//   POST /__control/unread {uid, articles?, messages?}   a member's unread counts
-// State: /__control/state/payments, /__control/state/version, /__control/state/jpush, /__control/state/unread
+// State: /__control/state/payments, /__control/state/version, /__control/state/jpush
 import { randomBytes } from 'node:crypto'
 import type { C, Ctx, Member, SimApp } from '../ctx.ts'
 
@@ -82,9 +80,6 @@ export function register(app: SimApp, ctx: Ctx) {
     byUid: new Map<number, { jpushToken: string; at: number }>(),
     submissions: [] as Array<{ uid: number; jpushToken: string; at: number }>,
   }))
-  // the member 1001 of the fixtures starts with a few unread items, so the badge has something to show
-  const unread = ctx.state('unread', () => new Map<number, { articles: number; messages: number }>([[1001, { articles: 2, messages: 3 }]]))
-  const unreadOf = (uid: number) => unread.value.get(uid) ?? { articles: 0, messages: 0 }
 
   function settle(order: PaymentOrder, status: PaymentOrder['status']) {
     const wasPaid = order.status === 1
@@ -203,17 +198,6 @@ export function register(app: SimApp, ctx: Ctx) {
     return ctx.ok(c, null)
   })
 
-  app.get('/article/unread', (c) => {
-    const m = ctx.requireMember(c)
-    const category = text(ctx.query(c).category) || '1'
-    return ctx.ok(c, { total: category === '1' ? unreadOf(m.id).articles : 0 })
-  })
-
-  app.get('/app/message/unread', (c) => {
-    const m = ctx.requireMember(c)
-    return ctx.ok(c, { unReadCount: unreadOf(m.id).messages })
-  })
-
   /* ---------- test control ---------- */
 
   app.post('/__control/version', async (c) => {
@@ -239,16 +223,5 @@ export function register(app: SimApp, ctx: Ctx) {
     if (!order) throw ctx.refuse(CODES.NOT_FOUND, 'no such payment order', 404)
     settle(order, status)
     return ctx.ok(c, order)
-  })
-
-  app.post('/__control/unread', async (c) => {
-    const b = await ctx.body(c)
-    const uid = Number(b.uid)
-    if (!ctx.members.get(uid)) throw ctx.refuse(CODES.NOT_FOUND, 'no such member', 404)
-    const cur = unreadOf(uid)
-    const n = (v: unknown, d: number) => (v === undefined ? d : Math.max(0, Math.floor(Number(v)) || 0))
-    const next = { articles: n(b.articles, cur.articles), messages: n(b.messages, cur.messages) }
-    unread.value.set(uid, next)
-    return ctx.ok(c, next)
   })
 }

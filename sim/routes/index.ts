@@ -3,6 +3,7 @@ import type { Ctx, SimApp } from '../ctx.ts'
 import * as account from './account.ts'
 import * as caution from './caution.ts'
 import * as collection from './collection.ts'
+import * as content from './content.ts'
 import * as direct from './direct.ts'
 import * as files from './files.ts'
 import * as handoffs from './handoffs.ts'
@@ -18,6 +19,7 @@ export const routes: RouteModule[] = [
   account,
   caution,
   collection,
+  content,
   direct,
   files,
   handoffs,

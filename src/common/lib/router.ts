@@ -82,4 +82,9 @@ Object.defineProperty(pages, 'current', {
   },
 })
 
+/** The routes of the page stack, bottom first. */
+export function pageStack(): Array<{ route: string }> {
+  return platform.getCurrentPages().map((p: PageRecord) => ({ route: p.route }))
+}
+
 export const router = { switchTab, navigateTo, redirectTo, reLaunch, navigateBack, preloadPage, pages }

@@ -4,7 +4,7 @@
 import { http, isSessionLoss, SILENT, type Data, type Envelope } from './http'
 import { path, type Page } from './reply'
 import type { Address, IdCheck, IdRecord, Member, Payment } from '@/common/account/types'
-import type { ArticleUnread, PolicyInfo } from '@/common/content/types'
+import type { Artist, ArticleUnread, ArtistCategory, Banner, ContentArticle, PolicyInfo } from '@/common/content/types'
 import type { AgreeReply, OrderRecord, ReplaceCandidates, ReplaceInfo, SellerPhone } from '@/common/orders/types'
 import type { DisplaceTimes, Displacement, PickupNote, ResaleInfo, ResaleOrder, Work } from '@/common/collection/types'
 import type { BillRow, CashAccount, CashApply, Friend, MonthBill, PointsAccount, PointsRecord, PosterInfo, PromotionReward, TeamFigures, Wallet } from '@/common/member/types'
@@ -62,17 +62,17 @@ export const API = {
   },
   aw: {
     famous: {
-      '/': '/app/aw/famous',
-      category: '/app/aw/famous/category ',
-      detail: '/app/aw/famous/:id',
+      '/': path<Page<Artist>>('/app/aw/famous'),
+      category: path<Page<ArtistCategory>>('/app/aw/famous/category '),
+      detail: path<Artist>('/app/aw/famous/:id'),
     },
     article: {
-      '/': '',
-      detail: '/aw/article/:id',
+      '/': path<Page<ContentArticle>>(''),
+      detail: path<ContentArticle>('/aw/article/:id'),
     },
     speech: {
-      '/': '',
-      detail: '/aw/speech/:id',
+      '/': path<Page<ContentArticle>>(''),
+      detail: path<ContentArticle>('/aw/speech/:id'),
     },
     works: {
       '/': '',
@@ -84,7 +84,7 @@ export const API = {
     rush,
   },
   content: {
-    slider: '',
+    slider: path<Banner[]>(''),
   },
   ec: {
     goods: {

@@ -41,3 +41,32 @@ describe('home tab', () => {
     expect(state.store.get('payPlatform')).toBe(left)
   })
 })
+
+describe('home sections', () => {
+  it.each([
+    ['both direct lists empty', [], [], { ac: false, ec: false }],
+    ['member direct only', [{ id: 1, title: 'a', newPrice: 12.5 }], [], { ac: true, ec: false }],
+    ['artist direct only', [], [{ id: 2, title: 'b', directPrice: 3000 }], { ac: false, ec: true }],
+  ])('%s: the sections shown %j', async (_label, member, direct, shown) => {
+    const w = mount(Home)
+    const feed = (w.vm as unknown as { feed: { memberdirect: { list: unknown[] }; goods: { list: unknown[] } } }).feed
+    feed.memberdirect.list = member
+    feed.goods.list = direct
+    await flush()
+    expect({ ac: w.find('.home__ac').exists(), ec: w.find('.home__ec').exists() }).toEqual(shown)
+    // the first four sections stand with their titles and links even when empty
+    expect(w.findAll('.home__title').map((t) => t.text()).slice(0, 3)).toEqual(['名家', '艺闻', 'Vessa之言'])
+  })
+
+  it.each([
+    ['no famous', { id: 1, title: 'a', newPrice: 8 }, []],
+    ['famous without a name', { id: 1, title: 'a', newPrice: 8, famous: {} }, []],
+    ['famous with a name', { id: 1, title: 'a', newPrice: 8, famous: { name: '陈墨山' } }, ['陈墨山']],
+  ])('a member-direct work with %s: artist line %j, price "¥8"', async (_label, work, artist) => {
+    const w = mount(Home)
+    ;(w.vm as unknown as { feed: { memberdirect: { list: unknown[] } } }).feed.memberdirect.list = [work]
+    await vi.waitFor(() => expect(w.find('.direct-card').exists()).toBe(true), { timeout: 2000 })
+    expect(w.findAll('.direct-card__artist').map((a) => a.text())).toEqual(artist)
+    expect(w.find('.direct-card__price').text()).toBe('¥8')
+  })
+})

@@ -5,6 +5,7 @@ import { fakePlatform, resetFake, state } from '@/common/lib/platform.fake'
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 
 import Entry from './index.vue'
+import CodeElfGuide from '@/common/content/code-elf-guide.vue'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const tabSwitches = () => fakePlatform.switchTab.mock.calls.map((c) => c[0].url)
@@ -45,9 +46,22 @@ describe('entry page', () => {
     expect(tabSwitches()).toEqual(['/pages/home/index'])
   })
 
+  it('names its slides start and end and shows 跳过 on slides 1 to 3', async () => {
+    const w = await start()
+    const guide = w.getComponent(CodeElfGuide).vm as unknown as { change(i: number): void }
+    expect(w.findAll('[data-id]').map((s) => s.attributes('data-id'))).toEqual(['start', 'end'])
+    for (const i of [0, 1, 2]) {
+      guide.change(i)
+      await flush()
+      expect(w.findAll('button').map((b) => b.text())).toEqual(['跳过'])
+    }
+  })
+
   it('offers 立即体验 in place of 跳过 on the last slide only, and it ends the guide the same way', async () => {
     const w = await start()
-    const vm = w.vm as unknown as { change(i: number): void }
+    const guide = w.getComponent(CodeElfGuide).vm as unknown as { change(i: number): void; duration: number; autoplay: boolean }
+    const vm = guide
+    expect([guide.duration, guide.autoplay]).toEqual([500, false])
     vm.change(3)
     await flush()
     expect(w.findAll('button').map((b) => b.text())).toEqual(['立即体验'])
