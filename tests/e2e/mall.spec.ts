@@ -39,6 +39,28 @@ const cardTitles = (list: ReturnType<typeof shown>) => list.locator('.mall-card_
 /** the title of the i-th goods of the list: the cards alternate between the two columns */
 const titleAt = (list: ReturnType<typeof shown>, i: number) => list.locator('.v-waterfall__column').nth(i % 2).locator('.mall-card__title').nth(Math.floor(i / 2))
 
+/** An order made as the app makes it, to member 1001's default address; its payment order settled when `paid`. */
+async function makeOrder(page: Page, sim: SimControl, o: { goodsId?: number; num?: number; paid?: boolean } = {}): Promise<{ id: number; total: number }> {
+  const goodsId = o.goodsId ?? 24
+  const order = await page.evaluate(async ([gid, num]) => (await (globalThis as any).v.apis.shop.buy.doPostJson({
+    buyerId: 1001, skuList: [{ skuId: 100 + gid, num: String(num), goodsId: String(gid) }], remarks: '',
+    receiver: '王小明', receiverPhone: '13800000001', address: '广东省深圳市南山区科技园南区10栋',
+  })).data, [goodsId, o.num ?? 3] as const) as { id: number; total: number }
+  if (o.paid) {
+    await page.evaluate(async (x) => (globalThis as any).v.apis.shop.pay.doPost({ id: x.id, payTotal: x.total, payType: 1, businessType: 1 }), order)
+    await sim.control('pay', { status: 1 })
+  }
+  return order
+}
+
+async function openOrders(page: Page) {
+  await page.evaluate(() => (globalThis as any).v.pages('shop/orderList').show())
+  const list = shown(page, 'shop/orderList')
+  await expect(list.locator('.tab-strip')).toBeVisible()
+  return list
+}
+const tab = (list: ReturnType<typeof shown>, title: string) => list.locator('.tab-strip__item', { hasText: title })
+
 test.describe('the mall', () => {
   test('browse: the tab sorts by price and back, the activity list searches and keeps the search when sorting', async ({ page, sim }) => {
     const tab = await start(page, sim)
@@ -192,5 +214,113 @@ test.describe('the mall', () => {
     await expectToast(page, '库存不足')
     await expect(sheet).toBeVisible()
     expect(await stack(page)).toEqual(['pages/shop/index', 'pages/shop/goodsDetail'])
+  })
+
+  test('follow: a paid order waits for shipment, shows its detail, is shipped, its parcel copied and its receipt confirmed', async ({ page, sim }) => {
+    await start(page, sim)
+    const made = await makeOrder(page, sim, { paid: true })
+    // the member centre's entry "商城订单"
+    await page.locator('.z-tabbar__item', { hasText: '个人中心' }).click()
+    await shown(page, 'wode/geren').getByText('商城订单').click()
+    const list = shown(page, 'shop/orderList')
+    await tab(list, '待发货').click()
+    const card = list.locator(`.mall-orders__card[data-id="${made.id}"]`)
+    await expect(card.locator('.mall-orders__status')).toHaveText('待发货')
+    await expect(card.locator('.mall-order-goods__num')).toHaveText('x3')
+    await expect(card.locator('.mall-order-goods__sum')).toHaveText('￥59.7合计')
+    await expect(card.locator('.mall-orders__button')).toHaveCount(0)
+    await shot(page, 'mall/orders')
+
+    await card.locator('.mall-order-goods').click()
+    const detail = shown(page, 'shop/orderDetail')
+    await expect(detail.locator('.mall-order-detail__row .mall-order-detail__label')).toHaveText(['订单号：', '下单时间：', '付款时间：'])
+    await expect(detail.locator('.mall-order-detail__who')).toHaveText('王小明13800000001')
+    await page.evaluate(() => (globalThis as any).v.navigateBack())
+
+    await sim.control('mall/ship', { id: made.id, courierCompany: '顺丰速运', courierNumber: 'SF1234567890' })
+    await tab(list, '待收货').click()
+    await expect(card.locator('.mall-orders__button')).toHaveText(['确认收货', '查看物流'])
+    await card.getByText('查看物流').click()
+    const modal = page.locator('.kit-modal:visible')
+    await expect(modal).toContainText('顺丰速运:SF1234567890')
+    await modal.getByRole('button', { name: '复制单号' }).click()
+    await expectToast(page, '已复制到剪贴板')
+    const copied = await page.evaluate(() => ((globalThis as any).__zantero.calls as { api: string; args: unknown }[]).filter((c) => c.api === 'setClipboardData').map((c) => c.args))
+    expect(copied).toEqual(['SF1234567890'])
+
+    await card.getByText('确认收货').click()
+    await expect(page.locator('.kit-modal:visible')).toContainText('是否确认已收货？')
+    await page.locator('.kit-modal:visible').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '确认收货成功')
+    await expect(list.getByText('暂无数据~')).toBeVisible()
+    await tab(list, '已完成').click()
+    await expect(card.locator('.mall-orders__status')).toHaveText('已完成')
+  })
+
+  test('an unpaid order is paid again at its own total and can be cancelled; a declined modal sends nothing', async ({ page, sim }) => {
+    await start(page, sim)
+    const made = await makeOrder(page, sim, { num: 2 })
+    // the goods' price changes after the order was made: the order is still paid at what it cost
+    await sim.control('mall/goods', { id: 24, price: 25 })
+    const list = await openOrders(page)
+    await tab(list, '待付款').click()
+    const card = list.locator(`.mall-orders__card[data-id="${made.id}"]`)
+    await expect(card.locator('.mall-orders__button')).toHaveText(['支付', '取消订单'])
+    await card.getByText('支付').click()
+    const order = shown(page, 'shop/order')
+    await expect(order.locator('.mall-order__sum')).toHaveText('合计:￥39.80')
+    await page.evaluate(() => { (window as any).__zantero.pay.next = 'cancel' })
+    await order.locator('.mall-order__submit').click()
+    await expectToast(page, '未支付')
+    const sent = await mallSent(page)
+    expect(sent.filter((r) => r.method === 'POST' && r.url === '/app/mall/order')).toHaveLength(1)
+    expect(sent.filter((r) => r.url.endsWith('/pay')).map((r) => new URLSearchParams(r.body).get('payTotal'))).toEqual(['39.8'])
+    await page.evaluate(() => (globalThis as any).v.navigateBack())
+
+    await card.getByText('取消订单').click()
+    const modal = page.locator('.kit-modal:visible')
+    await expect(modal).toContainText('是否确认取消订单？')
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.kit-modal:visible')).toHaveCount(0)
+    expect((await mallSent(page)).filter((r) => r.url.includes('/cancel/'))).toHaveLength(0)
+    await card.getByText('取消订单').click()
+    await page.locator('.kit-modal:visible').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '订单已取消')
+    await expect(list.getByText('暂无数据~')).toBeVisible()
+    await tab(list, '全部').click()
+    await expect(card.locator('.mall-orders__status')).toHaveText('已取消')
+    await expect(card.locator('.mall-orders__button')).toHaveCount(0)
+  })
+
+  test('a member without an address is told to choose one and nothing is sent', async ({ page, sim }) => {
+    await start(page, sim, members.uncertified.uid)
+    await page.evaluate(() => (globalThis as any).v.pages('shop/order').show({ goodsId: 24, number: 1 }))
+    const order = shown(page, 'shop/order')
+    await expect(order.locator('.mall-order__none')).toHaveText('请选择收货地址')
+    await expect(order.locator('.mall-order__sum')).toHaveText('合计:￥19.90')
+    await order.locator('.mall-order__submit').click()
+    await expectToast(page, '请选择收货地址')
+    expect((await mallSent(page)).filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  test('a stock lowered below the quantity after the detail: "库存不足", and "返回" goes back to the detail with the new stock', async ({ page, sim }) => {
+    await start(page, sim)
+    await page.evaluate(() => (globalThis as any).v.pages('shop/goodsDetail').show({ id: 24 }))
+    const detail = shown(page, 'shop/goodsDetail')
+    await detail.locator('.mall-detail__open').click()
+    const sheet = page.locator('.mall-sheet')
+    for (let i = 0; i < 4; i++) await sheet.locator('.v-number-box__plus').click()
+    await expect(sheet.locator('.v-number-box__input')).toHaveValue('5')
+    await sheet.locator('.mall-sheet__buy').click()
+    const order = shown(page, 'shop/order')
+    await expect(order.locator('.mall-order__num')).toHaveText('x5')
+    await sim.control('mall/goods', { id: 24, stock: 2 })
+    await order.locator('.mall-order__submit').click()
+    const modal = page.locator('.mall-order__modal')
+    await expect(modal).toContainText('库存不足')
+    await modal.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stack(page)).toEqual(['pages/shop/index', 'pages/shop/goodsDetail'])
+    await expect(detail.locator('.mall-detail__stock')).toHaveText('仅剩2件')
+    expect(await page.evaluate(() => localStorage.getItem('shopreFresh'))).toBeNull()
   })
 })
