@@ -13,8 +13,6 @@ const SELLER = members.other
 const DAY = 86_400_000
 const UTC8 = 8 * 3_600_000
 
-interface Order { id: number; secretNo: string; goodsId: number; goods: { stockNumber: string } }
-
 /** The stand-in's clock at 09:00 (UTC+8) of today, so that no road crosses midnight by chance. */
 async function morning(sim: SimControl) {
   const now = Date.now()
@@ -84,9 +82,9 @@ const calls = (page: Page, api: string) =>
 test.describe('settling an order', () => {
   test('the buyer pays with a proof, the seller confirms the receipt, the work is the buyer\'s', async ({ browser, baseURL, sim, simUrl }) => {
     await morning(sim)
-    const order = await sim.control('orders', {
+    const order = await sim.orders.make({
       buyer: BUYER.uid, seller: SELLER.uid, price: 1200, work: { title: '秋山行旅图', stockNumber: 'ZT20260001', cover: '' },
-    }) as Order & { orderNumber: string }
+    })
     const buyer = await phoneOf(browser, baseURL, sim, BUYER)
     await buyer.goto('/#/pages/order/list?type=buy')
     const list = shown(buyer, 'order/list')
@@ -197,7 +195,7 @@ test.describe('settling an order', () => {
 
   test('refusals: the wrong party, a stranger, a paid order paid again, an order past its day', async ({ browser, baseURL, sim, simUrl }) => {
     await morning(sim)
-    const paid = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 800, status: 1 }) as Order
+    const paid = await sim.orders.make({ buyer: BUYER.uid, seller: SELLER.uid, price: 800, status: 1 })
     const tokenOf = async (m: { uid: number }) => (await sim.issueToken(m)).token
     const as = async (m: { uid: number }, method: string, path: string) => {
       const r = await fetch(`${simUrl}${path}`, { method, headers: { 'X-Token': await tokenOf(m), 'Content-Type': 'application/x-www-form-urlencoded' } })
@@ -221,7 +219,7 @@ test.describe('settling an order', () => {
     await expect(shown(buyer, 'order/list')).toBeVisible({ timeout: 8000 })
 
     // an unpaid order is cancelled once 24:00 of its day has passed
-    const late = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 500 }) as Order & { orderNumber: string }
+    const late = await sim.orders.make({ buyer: BUYER.uid, seller: SELLER.uid, price: 500 })
     const now = Date.now()
     const day = Math.floor((now + UTC8) / DAY) * DAY - UTC8
     await sim.shiftClock(day + DAY + 3_600_000 - now)
@@ -236,11 +234,11 @@ test.describe('exchanging an unpaid order', () => {
   test('the buyer offers a listing, the seller agrees, the buyer pays the difference, the seller confirms; the works change hands', async ({ browser, baseURL, sim }) => {
     await morning(sim)
     // a listing applied for yesterday, an order of 1200 that accepts offers, one exchange coupon
-    const listing = await sim.control('resales', { uid: BUYER.uid, price: 1000, work: { title: '春江花月', stockNumber: 'ZT20250099', cover: '' } }) as { id: number; goodsId: number }
-    const order = await sim.control('orders', {
+    const listing = await sim.orders.resale({ uid: BUYER.uid, price: 1000, work: { title: '春江花月', stockNumber: 'ZT20250099', cover: '' } })
+    const order = await sim.orders.make({
       buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true, work: { title: '秋山行旅图', stockNumber: 'ZT20260001', cover: '' },
-    }) as Order & { orderNumber: string }
-    await sim.control('coupons', { uid: BUYER.uid, count: 1 })
+    })
+    await sim.orders.coupons(BUYER.uid, 1)
 
     const buyer = await phoneOf(browser, baseURL, sim, BUYER)
     await buyer.goto('/#/pages/order/list?type=buy')
@@ -323,8 +321,8 @@ test.describe('exchanging an unpaid order', () => {
 
   test('variants: a cancel gives the coupon back, no coupon keeps "下一步" off, a seeded refusal, the seller owes', async ({ browser, baseURL, sim }) => {
     await morning(sim)
-    const listing = await sim.control('resales', { uid: BUYER.uid, price: 1000 }) as { id: number }
-    const order = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true }) as Order & { orderNumber: string }
+    const listing = await sim.orders.resale({ uid: BUYER.uid, price: 1000 })
+    const order = await sim.orders.make({ buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true })
     const buyer = await phoneOf(browser, baseURL, sim, BUYER)
     // no coupon: the candidate shows, "下一步" stays off
     await buyer.goto(`/#/pages/order/changeList?price=1200`)
@@ -333,7 +331,7 @@ test.describe('exchanging an unpaid order', () => {
     await expect(candidates.getByRole('button', { name: '下一步' })).toBeDisabled()
 
     // cancel at 1
-    await sim.control('replaces', { orderId: order.id, transferOrderId: listing.id })
+    await sim.orders.replace({ orderId: order.id, transferOrderId: listing.id })
     await buyer.goto('/#/pages/order/list?type=buy')
     await card(shown(buyer, 'order/list'), order.orderNumber).getByRole('button', { name: '置换', exact: true }).click()
     const status = shown(buyer, 'order/change-confirm')
@@ -346,8 +344,8 @@ test.describe('exchanging an unpaid order', () => {
     expect(coupons.list.filter((c) => c.uid === BUYER.uid && c.type === 4 && !c.usedAt)).toHaveLength(1)
 
     // a refusal, on an order that takes no offers (a seed)
-    const closed = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: false }) as Order & { orderNumber: string }
-    await sim.control('replaces', { orderId: closed.id, transferOrderId: listing.id })
+    const closed = await sim.orders.make({ buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: false })
+    await sim.orders.replace({ orderId: closed.id, transferOrderId: listing.id })
     const seller = await phoneOf(browser, baseURL, sim, SELLER)
     await seller.goto('/#/pages/order/list?type=sell')
     await card(shown(seller, 'order/list'), closed.orderNumber).getByRole('button', { name: '查看置换' }).click()
@@ -357,9 +355,9 @@ test.describe('exchanging an unpaid order', () => {
     await expect(card(shown(seller, 'order/list'), closed.orderNumber)).toContainText('待买家付款', { timeout: 8000 })
 
     // the seller owes: the agreement opens his status page, whose back lands on the sell list
-    const dear = await sim.control('resales', { uid: BUYER.uid, price: 1300 }) as { id: number }
-    const cheap = await sim.control('orders', { buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true }) as Order & { orderNumber: string }
-    await sim.control('replaces', { orderId: cheap.id, transferOrderId: dear.id })
+    const dear = await sim.orders.resale({ uid: BUYER.uid, price: 1300 })
+    const cheap = await sim.orders.make({ buyer: BUYER.uid, seller: SELLER.uid, price: 1200, canReplace: true })
+    await sim.orders.replace({ orderId: cheap.id, transferOrderId: dear.id })
     await seller.reload()
     await card(shown(seller, 'order/list'), cheap.orderNumber).getByRole('button', { name: '查看置换' }).click()
     const answer = shown(seller, 'order/applyChange')

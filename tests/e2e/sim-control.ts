@@ -62,6 +62,22 @@ export function simControl(url: string) {
 
     reset: () => call<null>('POST', 'reset'),
 
+    /** Orders and exchanges made directly (sim/routes/orders.ts has the fields). */
+    orders: {
+      /** an order of `buyer` for a new work of `seller` (the platform's for business type 1) */
+      make: (o: { buyer: number; seller?: number; price?: number; businessType?: number; deposit?: number; depositPayed?: boolean; canReplace?: boolean; status?: number; orderTime?: number; secretNo?: string; work?: { title?: string; stockNumber?: string; cover?: string } }) =>
+        call<{ id: number; orderNumber: string; goodsId: number; secretNo: string; goods: { stockNumber: string } }>('POST', 'orders', o),
+      /** customer service sets a status with its reason */
+      setStatus: (id: number, status: number, reason = 0) => call<unknown>('POST', `orders/${id}/status`, { status, reason }),
+      /** exchange coupons (type 4) for a member */
+      coupons: (uid: number, count = 1) => call<{ uid: number; count: number }>('POST', 'coupons', { uid, count }),
+      /** a resale listing of the member, applied for yesterday unless `appliedAt` (epoch seconds) says otherwise */
+      resale: (o: { uid: number; price: number; appliedAt?: number; work?: { title?: string; stockNumber?: string; cover?: string } }) =>
+        call<{ id: number; goodsId: number }>('POST', 'resales', o),
+      /** an exchange application in any status, past the candidate rule */
+      replace: (o: { orderId: number; transferOrderId: number; status?: number; proof?: string }) => call<{ id: number }>('POST', 'replaces', o),
+    },
+
     /** the stand-in's clock runs shiftMs ahead of real time (absolute; 0 puts it back) */
     shiftClock: (shiftMs: number) => call<{ now: number; shiftMs: number }>('POST', 'clock', { shiftMs }),
     clock: () => call<{ now: number; shiftMs: number }>('GET', 'clock'),
