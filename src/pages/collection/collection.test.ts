@@ -68,6 +68,32 @@ describe('the filter', () => {
     expect(fake.setButton).toHaveBeenLastCalledWith({ index: 1, text: '会员直购中', width: '105px' })
   })
 
+  it('shows a failed load of another filter as a failure, not the previous filter\'s cards, and its retry loads that filter', async () => {
+    const w = await open()
+    expect(titles(w)).toEqual(['作品1'])
+    fake.apis.user.goods.doGet.mockRejectedValueOnce({ code: 500, message: '服务器开小差了，请稍后重试' })
+    ;(w.vm as any).onFilter(40)
+    await flushPromises()
+    expect(titles(w)).toEqual([])
+    expect(w.find('.v-load-error').exists()).toBe(true)
+    expect(w.find('.v-blank').exists()).toBe(false)
+    fake.apis.user.goods.doGet.mockResolvedValueOnce(reply([work(9, { subStatus: 40, resalePrice: 3300 })]))
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(fake.apis.user.goods.doGet.mock.calls.map((c) => c[0].status)).toEqual([-1, 40, 40])
+    expect(titles(w)).toEqual(['作品9'])
+    w.unmount()
+  })
+
+  it('keeps the cards shown when a reload of the same filter fails', async () => {
+    const w = await open()
+    fake.apis.user.goods.doGet.mockRejectedValueOnce({ code: 500, message: '服务器开小差了，请稍后重试' })
+    await (w.vm as any).onPullDownRefresh()
+    await flushPromises()
+    expect(titles(w)).toEqual(['作品1'])
+    w.unmount()
+  })
+
   it('goes back to "全部" on "collection-filter-reset" and reloads on the next showing', async () => {
     const w = await open()
     ;(w.vm as any).onFilter(11)
