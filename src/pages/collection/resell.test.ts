@@ -13,6 +13,7 @@ const fake = vi.hoisted(() => ({
   navigateBack: vi.fn(),
   show: vi.fn(),
   pages: vi.fn(),
+  report: vi.fn(async () => undefined),
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/v', () => ({
@@ -28,6 +29,7 @@ vi.mock('@/common/lib/auth', async (orig) => {
 })
 vi.mock('@/common/js/pay', () => ({ $PAY: { payOrder: fake.payOrder } }))
 vi.mock('@/common/lib/router', () => ({ pages: fake.pages, navigateBack: fake.navigateBack }))
+vi.mock('@/common/lib/report', async (orig) => ({ ...(await orig<object>()), report: fake.report }))
 
 import ResellPage from './resell.vue'
 
@@ -53,6 +55,18 @@ beforeEach(() => {
 })
 
 describe('the resale page', () => {
+  it('tells why it stays empty when the work cannot be loaded, and asks for nothing more', async () => {
+    const err = { code: 404, message: '藏品不存在' }
+    fake.apis.goods.info.doGet.mockRejectedValueOnce(err)
+    const w = mount(ResellPage)
+    await (w.vm as any).onLoad({ goodsId: '88' })
+    await flushPromises()
+    expect(fake.report).toHaveBeenCalledWith(err, { as: 'toast' })
+    expect(w.find('.resell__work').exists()).toBe(false)
+    expect(fake.apis.goods.transfer.info.doGet).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('shows the cap\'s whole yuan, remembers the chosen method, and hides the member direct option below the threshold', async () => {
     const w = await open()
     expect((w.find('.resell__price').element as HTMLInputElement).value).toBe('¥1100')
