@@ -166,19 +166,28 @@ test('resale into a later session: the cap, the receiving accounts, the fee, the
 
 test('a resale withdrawn before it is paid returns the work to the collection', async ({ page, sim }) => {
   const m = await sim.control('sales/member', {}) as { id: number }
-  await work(sim, m.id, { title: '撤回测试', price: 1000, biTimes: 1 })
+  const w = await work(sim, m.id, { title: '撤回测试', price: 1000 })
   const { token } = await sim.signInAs(page, { uid: m.id })
   await returning(page)
-  // a fee-free resale of a work that failed once: applied at once
-  const list = await (await fetch(`${sim.url}/user/${m.id}/goods?status=-1&page=1&pageSize=10`, { headers: { 'X-Token': token } })).json()
-  const id = list.data.list[0].id
-  await fetch(`${sim.url}/app/goods/${id}/transfer/apply`, {
+  // applied with its fee still unpaid
+  const applied = await fetch(`${sim.url}/app/goods/${w.id}/transfer/apply`, {
     method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Token': token },
     body: 'price=1050&joinMemberDirect=false&canReplace=false',
   })
+  expect((await applied.json()).code).toBe(0)
   await page.goto('/#/pages/collection/collection')
-  await expect(card(page, '撤回测试')).toContainText('转售申请中')
-  await expect(card(page, '撤回测试')).toContainText('已流标1次')
+  const c = card(page, '撤回测试')
+  await expect(c).toContainText('转售未支付')
+  await c.getByRole('button', { name: '取消转售' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定要取消转售申请吗？')
+  await expect(dialog).toContainText('商品名称: 撤回测试')
+  await expect(dialog).toContainText(`库号: ${w.stockNumber}`)
+  await dialog.getByRole('button', { name: '确定', exact: true }).click()
+  await expectToast(page, '取消转售申请成功')
+  await expect(c).toContainText('持有中')
+  await expect(c.locator('.c-card__btn')).toHaveText(['转售', '提货'])
+  await expect(c).not.toContainText('转售价')
 })
 
 test('pickup: the checks, the address picker, my pickups to the receipt', async ({ page, sim }) => {

@@ -167,3 +167,52 @@ test('a resold work with its fee paid is rushed by another member in its session
   await expect(sold.locator('.c-card__ops')).toHaveCount(0)
   await keepShot(seller, 'sold-card')
 })
+
+test('a session that ends unsold gives the work back with one failure, and its next resale has no fee', async ({ browser, baseURL, sim, simUrl }) => {
+  test.setTimeout(90_000)
+  await morningPlus(sim)
+  const at = Math.floor((await sim.clock()).now / 1000)
+  const room = await sim.control('salesroom', {
+    title: '流拍专场', salesroomType: 0, previewTime: at + HOUR, startTime: at + 2 * HOUR, endTime: at + 3 * HOUR,
+  }) as { id: number }
+  const made = await sim.control('collection/work', { owner: SELLER.uid, title: '流标之作', price: 1000, cover: '/static/logo.png' }) as { id: number }
+  const seller = await phoneOf(browser, baseURL, sim, SELLER)
+  const { token } = await sim.issueToken(SELLER)
+  const put = await fetch(`${simUrl}/app/user/${SELLER.uid}/payment`, {
+    method: 'PUT', headers: { 'Content-Type': 'application/json', 'X-Token': token },
+    body: JSON.stringify({ bankName: '招商银行', bankRname: '王小明', bankCard: '6225880212345678', bankOpen: '深圳南山支行' }),
+  })
+  expect((await put.json()).code).toBe(0)
+  const sent = requestsOf(seller, simUrl)
+
+  // resold with its fee paid, allocated, and the session over without a buyer
+  await seller.goto('/#/pages/collection/collection')
+  await workCard(seller, '流标之作').getByRole('button', { name: '转售' }).click()
+  const resell = shown(seller, 'collection/resell')
+  await resell.getByRole('checkbox', { name: '接受置换' }).click()
+  await seller.evaluate(() => { (globalThis as any).__zantero.pay.next = 'success' })
+  await resell.getByRole('button', { name: '支付并转售' }).click()
+  await expectToast(seller, '支付成功')
+  await expect(workCard(seller, '流标之作')).toContainText('转售申请中')
+  await sim.control('collection/allocate', { goodsId: made.id, salesroomId: room.id })
+  await morningPlus(sim, 3 * HOUR + 60)
+  await reshowTab(seller)
+  const back = workCard(seller, '流标之作')
+  await expect(back).toContainText('持有中')
+  await expect(back).toContainText('已流标1次')
+  await expect(back).not.toContainText('转售价')
+
+  // the next resale: no fee, no payment, applied at once and back to the tab
+  await back.getByRole('button', { name: '转售' }).click()
+  await expect(resell.getByLabel('转售价')).toHaveValue('¥1100')
+  await expect(resell).not.toContainText('交易手续费')
+  await expect(resell).not.toContainText('支付方式')
+  await expect(resell).not.toContainText('积分')
+  await resell.getByRole('checkbox', { name: '接受置换' }).click()
+  await resell.getByRole('button', { name: '确认转售' }).click()
+  const again = workCard(seller, '流标之作')
+  await expect(again).toContainText('转售申请中')
+  await expect(again).toContainText('已流标1次')
+  expect(sent.filter((s) => s === `POST /app/goods/${made.id}/transfer/apply`)).toHaveLength(2)
+  expect(sent.filter((s) => s === 'POST /app/pay')).toHaveLength(1)
+})
