@@ -277,6 +277,7 @@ export function startRuntime(opts: StartOptions): App {
   standins.setAppSwitch({ hide, show })
   standins.askPersonForOutcomes(settings.name === 'simulate')
   standins.tellProviderOutcomes(settings.name === 'simulate' || settings.name === 'test')
+  standins.miniProgramPaysAt(settings.name === 'simulate' || settings.name === 'test' ? settings.baseApi : undefined)
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? hide() : show()))
 
   const hash = new HashSync({

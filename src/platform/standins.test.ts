@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { askPersonForOutcomes, notifyAddressOf, openURL, requestPayment, setAppSwitch, tellProviderOutcomes, zantero } from './standins'
+import { askPersonForOutcomes, launchMiniProgram, miniProgramPaysAt, notifyAddressOf, openURL, requestPayment, setAppSwitch, tellProviderOutcomes, zantero } from './standins'
 
 const cashierUrl = 'http://127.0.0.1:4310/pay/cashier/ZP123abc'
 
@@ -82,5 +82,66 @@ describe('the payment stand-in', () => {
     await pay('success')
     await pay('cancel')
     expect(order).toEqual(['app ok', `notify ${PROVIDER} {"outcome":"success"}`, 'app ok', `notify ${PROVIDER} {"outcome":"cancel"}`, 'app fail'])
+  })
+})
+
+describe('the payment mini-program stand-in', () => {
+  const SERVER = 'http://127.0.0.1:5420'
+  const path = 'pages/pay/appPay?userId=1001&payTotal=1001.00&token=tok%26x&businessType=5&tel=13800000001'
+  afterEach(() => {
+    miniProgramPaysAt(undefined)
+    zantero.miniProgram.launchArgs = undefined
+    zantero.launchArgs = ''
+    vi.unstubAllGlobals()
+  })
+
+  function stubServer(reply: unknown) {
+    const fetch = vi.fn(async (url: string) => new Response(JSON.stringify(url.endsWith('/app/pay') ? reply : { code: 0 })))
+    vi.stubGlobal('fetch', fetch)
+    return fetch
+  }
+  const launch = (outcome: 'success' | 'fail' | 'cancel') => new Promise<void>((resolve) => {
+    zantero.miniProgram.next = outcome
+    launchMiniProgram({ id: 'gh_pay', path, type: 2, complete: () => resolve() })
+  })
+  const paid = { code: 0, data: { status: 'succeeded', order_no: 'ZP1abc', expend: { pay_info: `${SERVER}/pay/cashier/ZP1abc` } } }
+
+  it.each(['success', 'fail'] as const)('pays at the server with the path\'s token and figures on %s and hands back the order number', async (outcome) => {
+    miniProgramPaysAt(`${SERVER}/`)
+    const fetch = stubServer(paid)
+    await launch(outcome)
+    expect(zantero.launchArgs).toBe('ZP1abc')
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe(`${SERVER}/app/pay`)
+    expect((init.headers as Record<string, string>)['X-Token']).toBe('tok&x')
+    expect(Object.fromEntries(init.body as URLSearchParams)).toEqual({ payType: '4', adaPayChannel: '22', businessType: '5', payTotal: '1001.00', userId: '1001', tel: '13800000001' })
+    expect(fetch).toHaveBeenLastCalledWith(`${SERVER}/pay/cashier/ZP1abc`, expect.objectContaining({ body: JSON.stringify({ outcome }) }))
+  })
+
+  it.each([
+    ['the member goes back without paying', 'cancel', paid, 0],
+    ['the server refuses the payment', 'success', { code: 1001, message: '支付金额不正确' }, 1],
+    ['a cashier elsewhere', 'success', { code: 0, data: { order_no: 'ZP1abc', expend: { pay_info: 'http://evil.example/pay/cashier/ZP1abc' } } }, 1],
+  ] as const)('%s: back with no order number', async (_, outcome, reply, requests) => {
+    miniProgramPaysAt(SERVER)
+    const fetch = stubServer(reply)
+    zantero.launchArgs = 'ZPold'
+    await launch(outcome)
+    expect(zantero.launchArgs).toBe('')
+    expect(fetch).toHaveBeenCalledTimes(requests)
+  })
+
+  it('a test\'s launch arguments win, and without a server nothing is paid', async () => {
+    const fetch = stubServer(paid)
+    miniProgramPaysAt(SERVER)
+    zantero.miniProgram.launchArgs = 'ZPtest'
+    await launch('success')
+    expect(zantero.launchArgs).toBe('ZPtest')
+    zantero.miniProgram.launchArgs = undefined
+    miniProgramPaysAt(undefined)
+    zantero.launchArgs = 'ZPkept'
+    await launch('success')
+    expect(zantero.launchArgs).toBe('ZPkept')
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

@@ -7,7 +7,9 @@
  *   __zantero.pay.default                outcome when no next is set (default 'success'; in the
  *                                        simulate build a sheet asks the person instead)
  *   __zantero.miniProgram.next           the same for launchMiniProgram; .launchArgs: what the
- *                                        app receives when it comes back (getLaunchArgs)
+ *                                        app receives when it comes back (getLaunchArgs); unset, the
+ *                                        payment mini-program pays at the stand-in server (simulate and
+ *                                        test builds) and hands back its order number
  *   __zantero.cashier.next               the same for the payment behind a cashier address the app opens
  *                                        (openURL of ".../pay/cashier/<order no>", the aggregated channel)
  *   __zantero.share.next                 'success' | 'fail' | 'cancel' for the next share
@@ -169,12 +171,12 @@ async function outcomeOf(slot: { next?: Outcome; default?: Outcome }, title: str
 }
 
 /** Hands off to another app: the app goes to the background and comes back with the outcome. */
-async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: () => string | undefined, tell?: (outcome: Outcome) => Promise<void>): Promise<void> {
+async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: (outcome: Outcome) => string | undefined | Promise<string | undefined>, tell?: (outcome: Outcome) => Promise<void>): Promise<void> {
   const outcome = await outcomeOf(slot, title, labels)
   appSwitch.hide()
   if (tell) await tell(outcome)
   await new Promise((r) => setTimeout(r, 50))
-  const args = launchArgs?.()
+  const args = await launchArgs?.(outcome)
   if (args !== undefined) zantero.launchArgs = args
   appSwitch.show()
   settle(api, outcome, o)
@@ -205,10 +207,51 @@ export function requestPayment(o: PaymentOptions): void {
   void handOff('requestPayment', zantero.pay, `模拟${name}`, { success: '支付成功', fail: '支付失败', cancel: '取消支付' }, o, undefined, tell)
 }
 
+/** The stand-in server the payment mini-program pays at (simulate and test builds), or none. */
+let payServer: string | undefined
+export function miniProgramPaysAt(base: string | undefined): void {
+  payServer = base ? base.replace(/\/+$/, '') : undefined
+}
+
+const PAY_PROGRAM = 'pages/pay/appPay?'
+
+/**
+ * The platform's payment mini-program: it pays at the platform with the member's token from its
+ * launch path, and hands the payment order number back as the app's launch arguments. A member
+ * who goes back without paying returns with none, as from anywhere else.
+ */
+async function payInMiniProgram(path: string, outcome: Outcome): Promise<string | undefined> {
+  if (!payServer || !path.startsWith(PAY_PROGRAM)) return undefined
+  if (outcome === 'cancel') return ''
+  const q = new URLSearchParams(path.slice(PAY_PROGRAM.length))
+  const body = new URLSearchParams({
+    payType: '4', adaPayChannel: '22', businessType: q.get('businessType') ?? '', payTotal: q.get('payTotal') ?? '',
+    userId: q.get('userId') ?? '', tel: q.get('tel') ?? '',
+  })
+  try {
+    const res = await fetch(`${payServer}/app/pay`, { method: 'POST', headers: { 'X-Token': q.get('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+    const reply = (await res.json()) as { code?: number; message?: string; data?: { order_no?: unknown; expend?: { pay_info?: unknown } } }
+    const orderNo = reply.data?.order_no
+    const cashier = reply.data?.expend?.pay_info
+    if (reply.code !== 0 || typeof orderNo !== 'string' || typeof cashier !== 'string' || !CASHIER.test(cashier) || new URL(cashier).origin !== new URL(payServer).origin) {
+      // the path holds the member's token: only the answer is logged
+      console.warn('[PLATFORM] payment mini-program refused', reply.code, reply.message)
+      return ''
+    }
+    await fetch(cashier, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) })
+    return orderNo
+  } catch (err) {
+    console.warn('[PLATFORM] payment mini-program unreachable', err)
+    return ''
+  }
+}
+
 export function launchMiniProgram(o: MiniProgramOptions): void {
   record('launchMiniProgram', { id: o.id, path: o.path, type: o.type })
   const slot = zantero.miniProgram as { next?: Outcome; default?: Outcome }
-  void handOff('launchMiniProgram', slot, '模拟小程序支付', { success: '支付成功', fail: '支付失败', cancel: '返回App' }, o, () => zantero.miniProgram.launchArgs)
+  // a test that sets the launch arguments plays the mini-program itself
+  const args = (outcome: Outcome) => (zantero.miniProgram.launchArgs !== undefined ? zantero.miniProgram.launchArgs : payInMiniProgram(o.path, outcome))
+  void handOff('launchMiniProgram', slot, '模拟小程序支付', { success: '支付成功', fail: '支付失败', cancel: '返回App' }, o, args)
 }
 
 export function share(o: ShareOptions): void {

@@ -95,6 +95,32 @@ test.describe('caution money', () => {
     expect(launch?.path).toMatch(/^pages\/pay\/appPay\?userId=1001&payTotal=1001\.00&token=[0-9a-f]+&businessType=1&tel=13800000001$/)
   })
 
+  test('the payment mini-program pays at the platform and hands its order number back; a failed one is reported', async ({ page, sim }) => {
+    await start(page, sim)
+    await push(page, 'bond/bond')
+    const bond = shown(page, 'bond/bond')
+    await expect(bond.locator('.bond__free')).toHaveText('¥5000')
+    const miniProgram = (o: string) => page.evaluate((x) => { (globalThis as any).__zantero.miniProgram.next = x }, o)
+
+    await miniProgram('success')
+    await bond.locator('.bond__pay').click()
+    await page.locator('.paydeposit [data-channel="22"]').click()
+    await page.locator('.paydeposit__confirm').click()
+    await expectToast(page, '支付成功!')
+    await expect(page.locator('.paydeposit')).toHaveCount(0)
+    await expect(bond.locator('.bond__free')).toHaveText('¥6000')
+    const payments = await sim.state<{ adaPayChannel?: number; status: number; businessType: number }[]>('payments')
+    expect(payments).toEqual([expect.objectContaining({ adaPayChannel: 22, status: 1, businessType: 1 })])
+
+    await miniProgram('fail')
+    await bond.locator('.bond__pay').click()
+    await page.locator('.paydeposit [data-channel="22"]').click()
+    await page.locator('.paydeposit__confirm').click()
+    await expectToast(page, '支付失败！')
+    await expect(page.locator('.paydeposit')).toHaveCount(0)
+    await expect(bond.locator('.bond__free')).toHaveText('¥6000')
+  })
+
   test('part of the free money goes back', async ({ page, sim }) => {
     await start(page, sim)
     await push(page, 'bond/bond')
@@ -146,6 +172,11 @@ test.describe('direct purchase', () => {
     const orders = await sim.state<{ byId: Record<string, { businessType: number; goodsId: number }> }>('orders')
     expect(Object.values(orders.byId)).toEqual([expect.objectContaining({ businessType: 1, goodsId: 3001 })])
     expect(await stack(page)).not.toContain('pages/ec/order')
+    // the payment app told the platform: the deposit's payment order is paid, and so is the order's deposit
+    const payments = await sim.state<{ businessType: number; status: number; payTotal: number }[]>('payments')
+    expect(payments.filter((p) => p.businessType === 3).map((p) => p.status)).toEqual([0, 1])
+    const [made] = Object.values(orders.byId) as unknown as { depositPayed: boolean }[]
+    expect(made.depositPayed).toBe(true)
     await confirm.getByRole('button', { name: '我已付款' }).click()
     await expect.poll(() => stack(page)).toContain('pages/order/payment-confirm')
   })
