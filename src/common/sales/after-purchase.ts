@@ -30,7 +30,10 @@ export function workForAddress(w: Record<string, unknown> | null | undefined): s
   const r = w ?? {}
   const pick: PurchasedWork = {}
   if (r.id !== undefined) pick.id = Number(r.id)
-  for (const k of ['cover', 'title', 'stockNumber'] as const) if (typeof r[k] === 'string') pick[k] = r[k] as string
+  for (const k of ['cover', 'title', 'stockNumber'] as const) if (typeof r[k] === 'string' && r[k] !== '') pick[k] = r[k] as string
+  // the work page's record may come with its pictures only
+  const first = Array.isArray(r.imageUrls) ? r.imageUrls.find((u) => typeof u === 'string' && u !== '') : undefined
+  if (pick.cover === undefined && typeof first === 'string') pick.cover = first
   return JSON.stringify(pick)
 }
 

@@ -77,6 +77,15 @@ describe('after-purchase page', () => {
     const text = workForAddress({ id: 5, title: '山', cover: 'c.png', stockNumber: 'ZT1', content: '<p>long</p>', price: 9 })
     expect(JSON.parse(text)).toEqual({ id: 5, title: '山', cover: 'c.png', stockNumber: 'ZT1' })
   })
+
+  it.each([
+    ['no cover', { id: 5, imageUrls: ['a.png', 'b.png'] }, 'a.png'],
+    ['an empty cover', { id: 5, cover: '', imageUrls: ['', 'b.png'] }, 'b.png'],
+    ['a cover of its own', { id: 5, cover: 'c.png', imageUrls: ['a.png'] }, 'c.png'],
+    ['no pictures at all', { id: 5, cover: '' }, undefined],
+  ])('the cover in the address with %s', (_, work, cover) => {
+    expect(JSON.parse(workForAddress(work)).cover).toBe(cover)
+  })
 })
 
 describe('payee record', () => {

@@ -196,6 +196,9 @@ describe('member direct purchase', () => {
     expect(fake.toast).toHaveBeenCalledWith('该藏品已被购买或已下架')
     await vi.advanceTimersByTimeAsync(2999)
     expect(fake.back).not.toHaveBeenCalled()
+    // a confirm while the refusal is on screen asks for no second order
+    await (w.vm as any).onContactConfirm()
+    expect(fake.apis.ec.direct.doPost).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(fake.back).toHaveBeenCalled()
   })
