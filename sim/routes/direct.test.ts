@@ -45,6 +45,21 @@ describe('artist direct purchase', () => {
     expect((await s.send('GET', `/order/${r.data.id}`, { token: s.token })).body.data.depositPayed).toBe(true)
   })
 
+  it('the deposit payment is charged the order\'s own deposit, for its buyer, while unpaid', async () => {
+    const s = await signedIn()
+    const id = String((await s.send('POST', '/app/order/direct', { token: s.token, form: { goodsId: '3002' } })).body.data.id)
+    const pay = (token: string, targetId = id) => s.send('POST', '/app/pay', { token, form: { payType: '1', businessType: '3', targetId, payTotal: '0.01' } })
+    const first = (await pay(s.token)).body.data
+    const payments = async () => (await s.send('GET', '/__control/state/payments')).body.data
+    expect((await payments()).map((p: any) => p.payTotal)).toEqual([500])
+    expect(decodeURIComponent(first.result)).toContain('"total_amount":500')
+    expect((await pay(await s.tokenOf(1004))).status).toBe(404)
+    expect((await pay(s.token, '999999')).status).toBe(404)
+    await s.send('POST', '/__control/pay', { json: { orderNo: first.order_no, status: 1 } })
+    expect((await pay(s.token)).body.message).toBe('定金已支付')
+    expect(await payments()).toHaveLength(1)
+  })
+
   it('answers the purchase-notes picture as an address', async () => {
     const s = await signedIn()
     expect((await s.send('GET', '/app/goods/purchase/information')).body.data).toMatch(/^data:image\/svg\+xml,/)

@@ -13,7 +13,8 @@
 //                                     code = the work's stock number; for the order's buyer only
 //   GET  /app/pay/platform/info       {alipay, wechatPay, bankName, realName, bankCard, bankOpen}
 //   GET  /app/goods/purchase/information   the address of the purchase-notes picture
-// A paid payment order of business type 3 (POST /app/pay, targetId the order) marks the deposit paid.
+// A payment of business type 3 (POST /app/pay, targetId the order) is charged the order's own deposit,
+// for the order's buyer while the deposit is unpaid; once paid it marks the deposit paid.
 // (The member offers themselves are listed by routes/collection.ts.)
 // Test control:
 //   POST /__control/direct/work {title?, directPrice, famousId?, categoryId?, putAway?} → the work record
@@ -23,7 +24,7 @@ import { collectionStore } from '../stores/collection.ts'
 import { goodsStore, STATUS2_EC_SALE, type Work } from '../stores/goods.ts'
 import { BUSINESS_ARTIST, BUSINESS_MEMBER_DIRECT, ORDER_PENDING, ordersStore } from '../stores/orders.ts'
 import { picture } from '../pictures.ts'
-import { onPaymentPaid } from './handoffs.ts'
+import { chargeFor, onPaymentPaid } from './handoffs.ts'
 
 /** in stock with the platform, on sale to members */
 export const STATUS2_IN_STOCK = 21
@@ -63,6 +64,14 @@ export function register(app: SimApp, ctx: Ctx) {
 
   const onSale = (w: Work) => w.ownerId === 0 && w.putAway === true && w.subStatus === STATUS2_IN_STOCK
   const listed = (w: Work) => ({ ...goods.record(w), directPrice: w.artistPrice })
+
+  // the deposit of an artist order is the order's own, whatever the address the page came from said
+  chargeFor(ctx, 3, (m, targetId) => {
+    const o = orders.get(targetId)
+    if (!o || o.businessType !== BUSINESS_ARTIST || o.buyerId !== m.id) throw ctx.refuse(CODES.NOT_FOUND, '订单不存在', 404)
+    if (o.depositPayed) throw bad('定金已支付')
+    return o.deposit
+  })
 
   onPaymentPaid(ctx, (p) => {
     if (p.businessType !== 3) return

@@ -30,7 +30,7 @@ const state = async (s: ReturnType<typeof startServer>, area: string) =>
 describe('POST /app/pay', () => {
   it.each([
     ['Alipay: an order string in result', { payType: '1', businessType: '2', targetId: '12', payTotal: '88.5' }, (d: any) => expect(d.result).toMatch(/out_trade_no/)],
-    ['WeChat Pay: the parameter object itself', { payType: '2', businessType: '3', targetId: '12' }, (d: any) => expect(d).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) })],
+    ['WeChat Pay: the parameter object itself', { payType: '2', businessType: '2', targetId: '12' }, (d: any) => expect(d).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) })],
     ['aggregated channel: status, order number and cashier address', { payType: '4', businessType: '1', payTotal: '1000.00', adaPayChannel: '11', tel: '13800000001' }, (d: any) => {
       expect(d).toMatchObject({ status: 'succeeded', order_no: expect.stringMatching(/^ZP/) })
       expect(d.expend.pay_info).toMatch(/^http:\/\/.+\/pay\/cashier\/ZP/)

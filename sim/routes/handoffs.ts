@@ -1,5 +1,6 @@
 // Payment orders, their status, the version check, push registration and the unread counts.
 //   POST /app/pay                       form {userId, payType 1|2|4, businessType, targetId, payTotal?, adaPayChannel?, tel?}
+//                                       (a business type whose area fixes the charge, chargeFor, is charged that, not payTotal)
 //   (POST /app/mall/order/:id/pay lives in mall.ts and makes its payment order through paymentDesk)
 //   GET  /app/pay/:orderNumber          {status: 0 open, 1 paid, 2 failed, ...}
 //   POST /pay/cashier/:orderNumber      {outcome: success|fail|cancel}: the stand-in cashier behind pay_info settles
@@ -46,6 +47,15 @@ export function onPaymentPaid(ctx: Ctx, fn: (order: PaymentOrder) => void): void
   const list = paidListeners.get(ctx) ?? []
   list.push(fn)
   paidListeners.set(ctx, list)
+}
+
+/** What a payment of a business type costs, as the platform fixes it; the client's payTotal is not taken. */
+export type Charge = (m: Member, targetId: string) => number
+const charges = new WeakMap<Ctx, Map<number, Charge>>()
+export function chargeFor(ctx: Ctx, businessType: number, fn: Charge): void {
+  const map = charges.get(ctx) ?? new Map<number, Charge>()
+  map.set(businessType, fn)
+  charges.set(ctx, map)
 }
 
 /** How another area makes a payment order and answers with what the payment app is handed. */
@@ -148,7 +158,8 @@ export function register(app: SimApp, ctx: Ctx) {
     } else if (!targetId || targetId === '0') {
       throw bad('关联订单ID不能为空')
     }
-    const payTotal = amount(b.payTotal, payType === 4)
+    const charge = payType === 4 ? undefined : charges.get(ctx)?.get(businessType)
+    const payTotal = charge ? charge(m, targetId) : amount(b.payTotal, payType === 4)
     const order = newOrder(m, { payType, businessType, targetId, payTotal, adaPayChannel })
     return payAnswer(c, order)
   })
