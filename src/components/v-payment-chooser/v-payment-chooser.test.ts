@@ -51,12 +51,21 @@ describe('payee chooser', () => {
     expect(platform.setClipboardData).toHaveBeenCalledWith(expect.objectContaining({ data: '6222' }))
   })
 
-  it('a failed payee load shows the tabs with nothing to pay to', async () => {
-    fake.apis.order.paymentInfo.doGet.mockRejectedValue({ code: 1000, message: '网络请求异常' })
-    const w = mount(Chooser, { props: { orderId: 7 } })
+  it.each([
+    ['a seller', { orderId: 7 }, () => fake.apis.order.paymentInfo.doGet],
+    ['the platform', { mode: 'official', code: 'ZT9' }, () => fake.apis.order.paymentInfo.official.doGet],
+  ])('accounts of %s that failed to load show as a failure to retry, not as a payee without accounts', async (_n, props, entry) => {
+    entry().mockRejectedValueOnce({ code: 1000, message: '网络请求异常' }).mockResolvedValueOnce({ data: { alipay: 'a.png', ...bank } })
+    const w = mount(Chooser, { props })
     await flushPromises()
-    expect(selected(w)).toBe('支付宝')
-    expect(w.text()).toContain('请选择其他支付方式')
+    expect(w.text()).toContain('收款信息加载失败，点击重试')
+    expect(w.text()).not.toContain('请选择其他支付方式')
+    expect(w.find('.v-inline-tabs').exists()).toBe(false)
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(entry()).toHaveBeenCalledTimes(2)
+    expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(w.findAll('.v-inline-tabs__tab')).toHaveLength(3)
   })
 
   it('official mode: the platform accounts, holder from realName, opened on bank transfer with the host\'s remark', async () => {

@@ -75,7 +75,7 @@ describe('goods detail', () => {
     const [route, q] = fake.show.mock.calls[0]
     expect(route).toBe('paichang/auctionsuccess')
     expect(q).toMatchObject({ from: 'product', orderId: 55, orderNumber: 'ZO55' })
-    expect(JSON.parse(q.goodsInfo)).toEqual({ id: 6001, title: '秋山', stockNumber: 'ZT6001' })
+    expect(JSON.parse(q.goodsInfo)).toEqual({ id: 6001, title: '秋山', cover: 'a.png', stockNumber: 'ZT6001' })
   })
 
   it('a reply without an order is a failure, not a success', async () => {
