@@ -219,7 +219,7 @@ test('points, poster and profile: an exchange, the member\'s own poster saved an
   await expect(shown(page, 'user/login')).toBeVisible()
 })
 
-test('the publish application: its checks in order, pictures uploaded as picked and sent in their order', async ({ page, sim }) => {
+test('the applications: the publish form\'s checks in order and its pictures in their order; the commission form\'s artist by name(category)', async ({ page, sim }) => {
   await page.clock.install()
   const bodies: string[] = []
   page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/app/apply/release/')) bodies.push(r.postData() ?? '') })
@@ -261,6 +261,25 @@ test('the publish application: its checks in order, pictures uploaded as picked 
   expect(kept[0].fields.image.join(',')).toBe(sentForm.get('image'))
   await page.locator('.van-dialog:visible').getByRole('button').click()
   await expect(centre).toBeVisible()
+
+  // the commission form offers the stand-in's artists as name(category)
+  await centre.getByText('名家定制').click()
+  const commission = shown(page, 'wode/famousCustomization')
+  const send = commission.getByRole('button', { name: '提交' })
+  await commission.getByPlaceholder('请输入您的需求：作品具体内容、尺寸、落款等（500字以内）').fill('行草一幅，四尺')
+  await send.click()
+  await expectToast(page, '请选择名家！')
+  await commission.getByText('请选择名家').click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.getByText('欧阳千里之外的远山居士(书法)').click()
+  await page.clock.runFor(1000)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(commission.locator('.apply__value')).toHaveText('欧阳千里之外的远山居士(书法)')
+  await page.clock.runFor(1600)
+  await send.click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('客服会尽快联系您')
+  const all = await sim.state<Array<{ kind: string; fields: { famousId: number } }>>('applications')
+  expect(all.filter((a) => a.kind === 'customize').map((a) => a.fields.famousId)).toEqual([7])
 })
 
 test('a member deletes the account and its number is no longer registered', async ({ page, sim }) => {
