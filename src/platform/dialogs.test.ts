@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeAllToasts, hideLoading, showLoading, showModal, showToast } from './dialogs'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeAllToasts, hideLoading, preloadModal, retrying, showLoading, showModal, showToast } from './dialogs'
 import type { ModalOptions, ModalResult } from './types'
 
 
@@ -12,11 +12,9 @@ function modal(o: Omit<ModalOptions, 'success' | 'fail'>): Promise<ModalResult> 
   return new Promise((resolve) => showModal({ ...o, success: resolve }))
 }
 
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
-const visibleDialog = () => {
-  const d = dialog()
-  return d && d.style.display !== 'none' ? d : null
-}
+// the one on screen: a test with fresh modules leaves the earlier kit's hidden dialog behind
+const visibleDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
+const dialog = () => visibleDialog() ?? document.querySelector<HTMLElement>('.van-dialog')!
 const button = (kind: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${kind}`)
 
 afterEach(async () => {
@@ -34,7 +32,7 @@ describe('layers', () => {
     showLoading({ title: '正在加载数据' })
     showToast({ title: '请先上传凭证' })
     void modal({ title: '提示', content: '等待卖家确认收款' })
-    await settle()
+    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
     const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex)
     const toasts = [...document.querySelectorAll('.van-toast')]
     const loadingToast = toasts.find((t) => t.textContent?.includes('正在加载数据'))!
@@ -47,9 +45,21 @@ describe('layers', () => {
 })
 
 describe('modal', () => {
+  it('asked for before its code has arrived, shows once it has and answers', async () => {
+    vi.resetModules()
+    const fresh = await import('./dialogs')
+    let answer: ModalResult | undefined
+    fresh.showModal({ title: '提示', content: '尚未加载', success: (r) => (answer = r) })
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('尚未加载'), { timeout: 5000 })
+    expect(answer).toBeUndefined()
+    button('confirm')!.click()
+    await vi.waitFor(() => expect(answer).toMatchObject({ confirm: true, cancel: false }))
+  })
+
   it('answers confirm or cancel from its buttons; without cancel it has one button', async () => {
+    await preloadModal()
     const asked = modal({ title: '警告', content: '确定删除？', confirmColor: '#B62B25' })
-    await settle()
+    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
     expect(dialog().textContent).toContain('确定删除？')
     expect(button('confirm')!.style.color).toMatch(/^(#B62B25|rgb\(182, 43, 37\))$/i)
     button('cancel')!.click()
@@ -65,13 +75,23 @@ describe('modal', () => {
   it('a modal asked for while another is open waits for it, and each caller gets its own answer', async () => {
     const first = modal({ title: '提示', content: '第一' })
     const second = modal({ title: '警告', content: '第二' })
-    await settle()
-    expect(visibleDialog()?.textContent).toContain('第一')
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('第一'))
     button('cancel')!.click()
     await expect(first).resolves.toMatchObject({ confirm: false })
-    await settle()
-    expect(visibleDialog()?.textContent).toContain('第二')
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('第二'))
     button('confirm')!.click()
     await expect(second).resolves.toMatchObject({ confirm: true })
+  })
+})
+
+describe('the modal\'s code, fetched late', () => {
+  it('is fetched again after a lost response, and the last failure is the answer when every try fails', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValueOnce('kit')
+    await expect(retrying(load, [0, 0])).resolves.toBe('kit')
+    expect(load).toHaveBeenCalledTimes(2)
+
+    const never = vi.fn().mockRejectedValueOnce(new Error('one')).mockRejectedValueOnce(new Error('two')).mockRejectedValueOnce(new Error('three'))
+    await expect(retrying(never, [0, 0])).rejects.toThrow('three')
+    expect(never).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,9 +1,7 @@
 /** Native-like dialogs on Vant: toast, modal, loading overlay, picture preview. */
 // each piece from its own module: Vant's barrel drew the whole kit into the first screen
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Callbacks, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** above the app's own loading layer (w-loading, 99999) */
@@ -37,6 +35,49 @@ export function hideToast(): void {
   toast = null
 }
 
+type ShowDialog = typeof import('vant/es/dialog').showDialog
+
+/** waits before the next tries of the modal's code after a failed fetch */
+export const KIT_RETRY_MS = [300, 1000, 2500]
+
+/** `load()`, tried again after each wait while it fails; the last failure is the answer. */
+export async function retrying<T>(load: () => Promise<T>, waits: number[] = KIT_RETRY_MS): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load()
+    } catch (e) {
+      if (attempt >= waits.length) throw e
+      await new Promise((r) => setTimeout(r, waits[attempt]))
+    }
+  }
+}
+
+let modalKit: Promise<ShowDialog> | null = null
+
+/**
+ * The modal's code and sheet, kept out of the first screen: fetched once the first page is up
+ * (preloadModal), or at once by a modal asked for before that, which then waits for it.
+ */
+function loadModalKit(): Promise<ShowDialog> {
+  if (!modalKit) {
+    const kit = retrying(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog))
+    // a modal after a lost fetch tries again instead of failing for ever
+    kit.catch(() => {
+      if (modalKit === kit) modalKit = null
+    })
+    modalKit = kit
+  }
+  return modalKit
+}
+
+/** Fetches the modal's code ahead of the first modal. */
+export function preloadModal(): Promise<void> {
+  return loadModalKit().then(
+    () => undefined,
+    (e: unknown) => console.warn('[DIALOG] modal code not fetched', e),
+  )
+}
+
 /** the modal on screen, or nothing; later modals wait for it */
 let modalsDone: Promise<void> = Promise.resolve()
 
@@ -50,8 +91,17 @@ export function showModal(o: ModalOptions): void {
     o.success?.(r)
     o.complete?.(r)
   }
-  const open = () =>
-    showDialog({
+  const open = async () => {
+    let showDialog: ShowDialog
+    try {
+      showDialog = await loadModalKit()
+    } catch (e) {
+      const r = { errMsg: `showModal:fail ${(e as Error)?.message ?? e}` }
+      o.fail?.(r)
+      o.complete?.(r)
+      throw e
+    }
+    await showDialog({
       title: o.title || undefined,
       message: o.content ?? '',
       showCancelButton: o.showCancel !== false,
@@ -62,10 +112,11 @@ export function showModal(o: ModalOptions): void {
       // a modal closes only through its buttons, as on the phone
       closeOnPopstate: false,
       zIndex: Z,
-    } as Parameters<typeof showDialog>[0]).then(
+    } as Parameters<ShowDialog>[0]).then(
       () => settle(true),
       () => settle(false),
     )
+  }
   modalsDone = modalsDone.then(open).catch((e: unknown) => console.error('[DIALOG] modal failed', e))
 }
 

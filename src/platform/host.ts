@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the host's parts are small render functions that belong together */
 /** The page host: renders the live pages of the runtime with their title bars, and the tab bar. */
-import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, h, type PropType, type VNode } from 'vue'
 import type { NavButton } from '@/config/pages'
 import type { PageEntry, Runtime } from './runtime'
 import { rpxToCss } from './rpx'
@@ -36,11 +36,13 @@ const TitleBar = defineComponent({
     runtime: { type: Object as PropType<Runtime>, required: true },
   },
   setup(props) {
+    // a computed, so that a push or pop elsewhere in the stack re-renders only the bars whose back changes
+    const below = computed(() => props.runtime.stack.indexOf(props.entry) > 0)
     return () => {
       const { entry, runtime } = props
       const bar = entry.bar
       const clear = bar.type === 'transparent' && bar.fade < 1
-      const canBack = bar.back && !entry.isTab && runtime.stack.indexOf(entry) > 0
+      const canBack = bar.back && !entry.isTab && below.value
       const button = (b: NavButton, index: number) =>
         h(
           'button',
@@ -78,9 +80,9 @@ function fade(color: string, f: number): string {
 }
 
 /** A page not built yet, alone at the bottom of the stack, offers the first tab instead of a back. */
-function firstHome(entry: PageEntry, runtime: Runtime): (() => void) | undefined {
+function firstHome(entry: PageEntry, runtime: Runtime, atBottom: boolean): (() => void) | undefined {
   const home = runtime.tabBar.items[0]?.pagePath
-  if (!home || entry.isTab || runtime.stack.indexOf(entry) !== 0) return undefined
+  if (!home || entry.isTab || !atBottom) return undefined
   return () => void runtime.switchTab(`/${home}`).catch(() => undefined)
 }
 
@@ -142,6 +144,9 @@ const PageView = defineComponent({
     // stable hook functions, so that a re-render of the frame does not re-render the page
     const beforeMount = (vnode: VNode) => props.runtime.attach(props.entry, vnode.component?.proxy)
     const mounted = () => props.runtime.mountedHook(props.entry)
+    // read through computeds: a push elsewhere in the stack must not re-render every page's frame
+    const atBottom = computed(() => props.entry.missing && props.runtime.stack.indexOf(props.entry) === 0)
+    const home = computed(() => firstHome(props.entry, props.runtime, atBottom.value))
 
     return () => {
       const { entry, runtime, visible } = props
@@ -149,7 +154,7 @@ const PageView = defineComponent({
       const pull = entry.pull
       const content = entry.component
         ? h(entry.component, {
-            ...(entry.missing ? { title: entry.bar.title, route: entry.route, onHome: firstHome(entry, runtime) } : {}),
+            ...(entry.missing ? { title: entry.bar.title, route: entry.route, onHome: home.value } : {}),
             onVnodeBeforeMount: beforeMount,
             onVnodeMounted: mounted,
           })

@@ -238,6 +238,12 @@ function showSplash(): void {
   document.body.appendChild(el)
 }
 
+/** After the work in hand, so that what is fetched then does not hold up the first screen. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
+}
+
 let started = false
 
 /**
@@ -290,7 +296,11 @@ export function startRuntime(opts: StartOptions): App {
   hash.start()
 
   opts.onLaunch?.(launch)
-  void runtime.open(first).catch((e) => console.error('[PLATFORM] first page failed', e))
+  void runtime.open(first).then(
+    // once the pages the first one leads to (the home tab) are up too
+    () => runtime.idle().then(() => whenIdle(() => void dialogs.preloadModal())),
+    (e) => console.error('[PLATFORM] first page failed', e),
+  )
   opts.onShow?.(launch)
   for (const l of appShowListeners) l()
   return app
