@@ -1,29 +1,62 @@
 /** Native-like dialogs on Vant: toast, modal, loading overlay, picture preview. */
-// each piece from its own module: Vant's barrel drew the whole kit into the first screen
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
+// Each piece from its own module, and none in the first screen's code: Vant's barrel drew the
+// whole kit in. The toast's sheet stays with the first screen, so that the popup's rules keep
+// coming before the toast's and the dialog's.
 import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant/es/toast'
 import type { Callbacks, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** above the app's own loading layer (w-loading, 99999) */
 const Z = 100000
 
-allowMultipleToast(true)
+type ToastKit = typeof import('vant/es/toast')
+
+let toastKit: ToastKit | null = null
+let toastKitLoading: Promise<ToastKit> | null = null
+
+function loadToastKit(): Promise<ToastKit> {
+  if (!toastKitLoading) {
+    const kit = retrying(() => import('vant/es/toast')).then((k) => {
+      k.allowMultipleToast(true)
+      toastKit = k
+      return k
+    })
+    kit.catch(() => {
+      if (toastKitLoading === kit) toastKitLoading = null
+    })
+    toastKitLoading = kit
+  }
+  return toastKitLoading
+}
+
+/** Runs `show` with the toast's code at once, or once it has arrived. */
+function withToastKit(show: (kit: ToastKit) => void): void {
+  if (toastKit) show(toastKit)
+  else loadToastKit().then(show, (e: unknown) => console.error('[DIALOG] toast code not fetched', e))
+}
 
 let toast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
+/** counts every show and hide: a toast whose code arrives after a later call is not shown */
+let toastTurn = 0
+let loadingTurn = 0
 
 /** Shows a toast for its duration (default 1500 ms). Success runs once it shows, as on the phone. */
 export function showToast(o: ToastOptions): void {
-  toast?.close()
+  const turn = ++toastTurn
   const icon = o.image || (o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined)
-  toast = vantToast({
-    message: o.title ?? '',
-    type: o.icon === 'loading' ? 'loading' : 'text',
-    icon,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    zIndex: Z,
-    wordBreak: 'break-word',
+  withToastKit((kit) => {
+    if (turn !== toastTurn) return
+    toast?.close()
+    toast = kit.showToast({
+      message: o.title ?? '',
+      type: o.icon === 'loading' ? 'loading' : 'text',
+      icon,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      zIndex: Z,
+      wordBreak: 'break-word',
+    })
   })
   const r = { errMsg: 'showToast:ok' }
   o.success?.(r)
@@ -31,6 +64,7 @@ export function showToast(o: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  toastTurn++
   toast?.close()
   toast = null
 }
@@ -70,9 +104,9 @@ function loadModalKit(): Promise<ShowDialog> {
   return modalKit
 }
 
-/** Fetches the modal's code ahead of the first modal. */
+/** Fetches the code of the toast and the modal ahead of their first use. */
 export function preloadModal(): Promise<void> {
-  return loadModalKit().then(
+  return Promise.all([loadToastKit(), loadModalKit()]).then(
     () => undefined,
     (e: unknown) => console.warn('[DIALOG] modal code not fetched', e),
   )
@@ -121,14 +155,19 @@ export function showModal(o: ModalOptions): void {
 }
 
 export function showLoading(o: LoadingOptions): void {
-  loading?.close()
-  loading = showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, zIndex: Z - 1 })
+  const turn = ++loadingTurn
+  withToastKit((kit) => {
+    if (turn !== loadingTurn) return
+    loading?.close()
+    loading = kit.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, zIndex: Z - 1 })
+  })
   const r = { errMsg: 'showLoading:ok' }
   o.success?.(r)
   o.complete?.(r)
 }
 
 export function hideLoading(): void {
+  loadingTurn++
   loading?.close()
   loading = null
 }
@@ -163,7 +202,9 @@ export function closePreview(): boolean {
 
 /** closes every toast (tests, relaunch) */
 export function closeAllToasts(): void {
-  closeToast(true)
+  toastTurn++
+  loadingTurn++
+  toastKit?.closeToast(true)
   toast = null
   loading = null
 }
