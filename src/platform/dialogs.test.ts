@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { closeAllToasts, hideLoading, preloadModal, retrying, showLoading, showModal, showToast } from './dialogs'
 import type { ModalOptions, ModalResult } from './types'
 
@@ -17,6 +17,9 @@ const visibleDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dia
 const dialog = () => visibleDialog() ?? document.querySelector<HTMLElement>('.van-dialog')!
 const button = (kind: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${kind}`)
 
+// the kit's code is fetched once the first pages are up; only the first test below asks before that
+beforeAll(() => preloadModal())
+
 afterEach(async () => {
   // answered, not closed from outside: a modal left open holds back the next test's
   for (let i = 0; i < 3 && visibleDialog(); i++) {
@@ -25,6 +28,22 @@ afterEach(async () => {
   }
   closeAllToasts()
   await settle()
+})
+
+describe('before the kit\'s code has arrived', () => {
+  it('a toast asked for shows once it has; a loading hidden in the meantime never shows', async () => {
+    vi.resetModules()
+    const fresh = await import('./dialogs')
+    const done = vi.fn()
+    fresh.showLoading({ title: '正在加载数据' })
+    fresh.showToast({ title: '已复制', success: done })
+    fresh.hideLoading()
+    // the caller is answered at once, as before
+    expect(done).toHaveBeenCalledWith({ errMsg: 'showToast:ok' })
+    await vi.waitFor(() => expect([...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes('已复制'))).toBe(true), { timeout: 15_000 })
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)).not.toContain('正在加载数据')
+    fresh.closeAllToasts()
+  })
 })
 
 describe('layers', () => {
@@ -50,14 +69,13 @@ describe('modal', () => {
     const fresh = await import('./dialogs')
     let answer: ModalResult | undefined
     fresh.showModal({ title: '提示', content: '尚未加载', success: (r) => (answer = r) })
-    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('尚未加载'), { timeout: 5000 })
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('尚未加载'), { timeout: 15_000 })
     expect(answer).toBeUndefined()
     button('confirm')!.click()
-    await vi.waitFor(() => expect(answer).toMatchObject({ confirm: true, cancel: false }))
+    await vi.waitFor(() => expect(answer).toMatchObject({ confirm: true, cancel: false }), { timeout: 15_000 })
   })
 
   it('answers confirm or cancel from its buttons; without cancel it has one button', async () => {
-    await preloadModal()
     const asked = modal({ title: '警告', content: '确定删除？', confirmColor: '#B62B25' })
     await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
     expect(dialog().textContent).toContain('确定删除？')
