@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, nextTick, onBeforeMount } from 'vue'
 import { emit, off, on, TICK } from '@/common/lib/events'
 import { PHASE_CHANGE } from './salesroom'
 import SalesroomCountdown from './salesroom-countdown.vue'
@@ -50,6 +50,37 @@ describe('salesroom countdown line', () => {
     await nextTick()
     expect(heard).toEqual([true])
     expect(w.text()).toBe('正在抢购中，16分40秒后结束')
+    w.unmount()
+  })
+
+  it('a tick between creation and mounting still leaves the text drawn; a reloaded record moves the line back and announces it', async () => {
+    clock.ms = 1500_000
+    const Holder = defineComponent({
+      components: { SalesroomCountdown },
+      props: { salesroom: { type: Object, required: true } },
+      setup() {
+        // the tick lands while the line is created but not yet in the page
+        onBeforeMount(() => emit(TICK, 1500_000))
+      },
+      template: '<salesroom-countdown :salesroom="salesroom" />',
+    })
+    const w = mount(Holder, { props: { salesroom: room } })
+    await nextTick()
+    const line = w.find('.salesroom-countdown')
+    expect(line.text()).toBe('正在预展中，8分20秒后开场')
+    expect(line.classes()).toContain('salesroom-countdown--shown')
+    // the server moved the sale back: the page's reload hands a later start
+    await w.setProps({ salesroom: { ...room, previewTime: 1600, startTime: 2600 } })
+    emit(TICK, 1501_000)
+    await nextTick()
+    expect(line.text()).toBe('')
+    expect(line.classes()).not.toContain('salesroom-countdown--shown')
+    expect(heard).toEqual([true])
+    emit(TICK, 1600_000)
+    await nextTick()
+    expect(line.text()).toBe('正在预展中，16分40秒后开场')
+    expect(line.classes()).toContain('salesroom-countdown--shown')
+    expect(heard).toEqual([true, true])
     w.unmount()
   })
 

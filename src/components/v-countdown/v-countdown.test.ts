@@ -126,7 +126,10 @@ describe('number (the rolling digit)', () => {
     await w.setProps({ value: 4 })
     expect(rolling(w)).toBe(true)
     expect(windowShows(w)).toBe('5') // the old digit fills the window before the slide
-    await vi.advanceTimersByTimeAsync(50)
+    // one whole frame is drawn with the old digit, or the slide would have nothing to start from
+    await vi.advanceTimersByTimeAsync(17)
+    expect(rolling(w)).toBe(true)
+    await vi.advanceTimersByTimeAsync(33)
     expect(rolling(w)).toBe(false)
     expect(windowShows(w)).toBe('4')
 
