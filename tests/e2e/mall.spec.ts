@@ -107,6 +107,7 @@ test.describe('the mall', () => {
     await list.getByText('搜索', { exact: true }).click()
     await expect(list.getByText('未找到符合的商品~')).toBeVisible()
     await expect(list.locator('.mall-sort')).toHaveCount(0)
+    await shot(page, 'mall/search-empty')
 
     await box.fill('茶')
     await list.getByText('搜索', { exact: true }).click()
@@ -138,6 +139,7 @@ test.describe('the mall', () => {
     await sheet.locator('.v-number-box__plus').click()
     await sheet.locator('.v-number-box__plus').click()
     await expect(sheet.locator('.v-number-box__input')).toHaveValue('3')
+    await shot(page, 'mall/buy-sheet')
     await sheet.locator('.mall-sheet__buy').click()
     const order = shown(page, 'shop/order')
     await expect(order.locator('.mall-order__who')).toHaveText('王小明13800000001')
