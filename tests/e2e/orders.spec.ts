@@ -40,6 +40,8 @@ async function expectToast(page: Page, text: string) {
 
 async function keepShot(page: Page, name: string) {
   await expect(page.locator('.z-splash')).toHaveCount(0)
+  // a pushed page slides in: the picture is taken once it stands
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
