@@ -118,6 +118,19 @@ describe('refund page', () => {
     expect(fake.back).toHaveBeenCalled()
   })
 
+  it('a summary that failed to load says so with a retry, and nothing can be sent meanwhile', async () => {
+    fake.apis.user.caution.money.doGet.mockRejectedValueOnce({ code: 1000, message: '网络请求异常' })
+    const w = await page()
+    expect(w.find('.bond-back__failed').text()).toBe('可退回保证金加载失败，点击重试')
+    await w.find('input').setValue('100')
+    expect(submit(w).attributes('disabled')).toBeDefined()
+    await w.find('.bond-back__failed').trigger('click')
+    await flushPromises()
+    expect(w.find('.bond-back__failed').exists()).toBe(false)
+    expect(w.find('.bond-back__free').text()).toBe('可退回保证金：600元')
+    expect(submit(w).attributes('disabled')).toBeUndefined()
+  })
+
   it('a refused refund shows the message for 3000 ms and keeps the amount', async () => {
     const w = await page()
     fake.apis.pay.refund.doPost.mockRejectedValue({ code: 1001, message: '可退回保证金不足' })
