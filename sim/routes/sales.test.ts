@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer } from '../testing/requests.ts'
 
 let srv: ReturnType<typeof startServer>
@@ -8,10 +8,15 @@ let A: number
 let B: number
 
 beforeEach(async () => {
+  // the stand-in's clock is the real one shifted: held still, a busy machine cannot push a step past a boundary
+  vi.useFakeTimers({ toFake: ['Date'] })
   srv = startServer()
   now = (await srv.send('GET', '/__control/clock')).body.data.now
   A = await member()
   B = await member()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 /** a member of the test's own, without coupons; 1002 stays the uncertified one */
