@@ -121,6 +121,29 @@ test.describe('caution money', () => {
     await expect(bond.locator('.bond__free')).toHaveText('¥6000')
   })
 
+  test('from a work\'s page: a failed mini-program payment, then an Alipay one that lifts the deposit bar', async ({ page, sim }) => {
+    await sim.control('caution', { uid: members.certified.uid, cautionMoney: 0 })
+    await start(page, sim)
+    await push(page, 'goods/detail', { id: 3002 })
+    const detail = shown(page, 'goods/detail')
+    const lodge = detail.getByRole('button', { name: '缴纳保证金' })
+    await lodge.click()
+    await page.evaluate(() => { (globalThis as any).__zantero.miniProgram.next = 'fail' })
+    await page.locator('.paydeposit [data-channel="22"]').click()
+    await page.locator('.paydeposit__confirm').click()
+    // the work page words a failure with the plain exclamation mark
+    await expectToast(page, '支付失败!')
+    await expect(page.locator('.paydeposit')).toHaveCount(0)
+    await expect(lodge).toBeVisible()
+
+    await lodge.click()
+    await cashier(page, 'success')
+    await page.locator('.paydeposit__confirm').click()
+    await expectToast(page, '支付成功!')
+    await expect(lodge).toHaveCount(0)
+    await keepShot(page, 'detail-deposit-paid')
+  })
+
   test('part of the free money goes back', async ({ page, sim }) => {
     await start(page, sim)
     await push(page, 'bond/bond')
