@@ -43,6 +43,42 @@ describe('my pickups', () => {
     w.unmount()
   })
 
+  it('shows a failed load of another tab as a failure, not the notes of the tab before', async () => {
+    const w = mount(DeliveryOrderPage)
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    expect(w.findAll('.pickups__row')).toHaveLength(2)
+    fake.apis.getDeliveryList.mockRejectedValueOnce({ code: 500, message: '服务器开小差了，请稍后重试' })
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(w.findAll('.pickups__row')).toHaveLength(0)
+    expect(w.find('.v-load-error').exists()).toBe(true)
+    fake.apis.getDeliveryList.mockResolvedValueOnce({ code: 0, data: { list: [note(2, { status: 1, goodsTitle: '一二三四五六七八九十壹' })] } })
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(fake.apis.getDeliveryList.mock.calls.map((c) => c[0])).toEqual([-1, 1, 1])
+    // laid out as "已发货": the whole title
+    expect(w.find('.pickups__title').text()).toBe('一二三四五六七八九十壹')
+    w.unmount()
+  })
+
+  it('lays out the rows of the newest tab when an older tab\'s load answers last', async () => {
+    let answerOld!: (v: unknown) => void
+    const w = mount(DeliveryOrderPage)
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    fake.apis.getDeliveryList.mockImplementationOnce(() => new Promise((r) => { answerOld = r }))
+    await w.findAll('[role="tab"]')[3].trigger('click')
+    fake.apis.getDeliveryList.mockResolvedValueOnce({ code: 0, data: { list: [note(4, { status: 1, goodsTitle: '一二三四五六七八九十壹' })] } })
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    await flushPromises()
+    answerOld({ code: 0, data: { list: [note(3, { status: 2 })] } })
+    await flushPromises()
+    expect(w.findAll('.pickups__state').map((x) => x.text())).toEqual(['已发货'])
+    expect(w.find('.pickups__title').text()).toBe('一二三四五六七八九十壹')
+    w.unmount()
+  })
+
   it('changes the address of the note handed to the picker and reloads; a refusal is shown', async () => {
     const w = mount(DeliveryOrderPage)
     ;(w.vm as any).onShow()
