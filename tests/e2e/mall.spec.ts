@@ -86,12 +86,15 @@ test.describe('the mall', () => {
     await expect(titleAt(tab, 0)).toHaveText('明前龙井绿茶礼盒')
     expect((await goodsQueries(page)).map((q) => q.get('pageSort'))).toEqual(['-createdDate', 'price', '-price', '-createdDate'])
 
+    const tabLoads = (await goodsQueries(page)).length
     await tab.getByText('查看更多').click()
     const list = shown(page, 'shop/goodsList')
     await expect(list.locator('.mall-card')).toHaveCount(10)
+    // the first show comes while page 1 loads and asks for nothing more
+    const before = (await goodsQueries(page)).length
+    expect(before).toBe(tabLoads + 1)
     const box = list.locator('.goods-list__input')
     await expect(box).toHaveAttribute('placeholder', '请输入关键字')
-    const before = (await goodsQueries(page)).length
     await box.fill('   ')
     await list.getByText('搜索', { exact: true }).click()
     await expect.poll(async () => (await goodsQueries(page)).length).toBe(before + 1)

@@ -122,6 +122,20 @@ describe('goods feed', () => {
     expect(fakePlatform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '排序参数错误' }))
   })
 
+  it('a next page asked for while page 1 loads (the activity list\'s first show) sends nothing', async () => {
+    const { calls, source } = held()
+    const feed = reactive(new GoodsFeed({ keepShown: true, source })) as GoodsFeed
+    const first = feed.reload()
+    expect(feed.loading).toBe(true)
+    await feed.more()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(reply([1, 2], 4))
+    await first
+    expect(feed.loading).toBe(false)
+    void feed.more()
+    expect(calls.map((c) => c.params.page)).toEqual([1, 2])
+  })
+
   it('shows the error of unreadable pictures once per load', async () => {
     const source: GoodsSource = async () => ({ code: 0, message: '', data: { list: [{ ...item(1), images: 'x' }, { ...item(2), images: 'y' }], total: 2 }, ts: 0, ms: 0 })
     const feed = new GoodsFeed({ source })

@@ -106,6 +106,8 @@ export class GoodsFeed {
   /** the keyword of the list shown */
   keyword: string | undefined = undefined
   private choice = 0
+  /** reloads under way: a next page asked for meanwhile is dropped (one load at a time) */
+  private reloads = 0
   private readonly keepShown: boolean
   private readonly source: GoodsSource
 
@@ -128,7 +130,12 @@ export class GoodsFeed {
       next = this.goods
       this.keyword = keyword
     }
-    await this.fill(next, true, this.sort.filter, keyword)
+    this.reloads++
+    try {
+      await this.fill(next, true, this.sort.filter, keyword)
+    } finally {
+      this.reloads--
+    }
     if (!this.keepShown || choice !== this.choice) return
     // a failed reload keeps the rows shown, unless there are none
     if (!next.failed || this.goods.list.length === 0) {
@@ -138,8 +145,14 @@ export class GoodsFeed {
   }
 
   /** The next page of the list shown; with a keyword, the one of this moment (what the box holds). */
-  more(keyword: string | undefined = this.keyword): Promise<void> {
-    return this.fill(this.goods, false, this.sort.filter, keyword)
+  async more(keyword: string | undefined = this.keyword): Promise<void> {
+    if (this.reloads > 0) return
+    await this.fill(this.goods, false, this.sort.filter, keyword)
+  }
+
+  /** a load of this feed is under way */
+  get loading(): boolean {
+    return this.reloads > 0 || this.goods.more.status === 'loading'
   }
 
   private async fill(list: PagedList<GoodsItem>, refresh: boolean, pageSort: PageSort, keyword?: string): Promise<void> {
