@@ -301,6 +301,9 @@ export function startRuntime(opts: StartOptions): App {
     () => runtime.idle().then(() => whenIdle(() => void dialogs.preloadModal())),
     (e) => console.error('[PLATFORM] first page failed', e),
   )
+  // the entry page goes on to the first tab (after the guide, or at once for a returning member)
+  const firstTab = runtime.tabBar.items[0]?.pagePath
+  if (firstTab && first.route === parseUrl(ENTRY_PAGE).route) runtime.warm(firstTab)
   opts.onShow?.(launch)
   for (const l of appShowListeners) l()
   return app

@@ -386,3 +386,23 @@ describe('reach bottom', () => {
     expect(reached()).toEqual([name, name])
   })
 })
+
+describe('a page module loaded ahead', () => {
+  it('is fetched once, outside the stack, and the later switch to its tab uses it', async () => {
+    let fetched = 0
+    const ahead = new Runtime({
+      routes: ROUTES,
+      tabBar: TAB_BAR,
+      loaders: { ...loaders, 'pages/home/index': async () => (fetched++, { default: page('home') }) },
+      placeholder: markRaw(Placeholder),
+    })
+    ahead.warm('pages/home/index')
+    ahead.warm('pages/no/such')
+    await nextTick()
+    expect([fetched, ahead.stack.length, log]).toEqual([1, 0, []])
+    const view = mount(createHost(ahead, 'mid.png'), { attachTo: document.body })
+    await ahead.switchTab('/pages/home/index')
+    expect([fetched, ahead.stack.map((e) => e.route), log.map(([name, event]) => `${name} ${event}`)]).toEqual([1, ['pages/home/index'], ['home onLoad', 'home onShow']])
+    view.unmount()
+  })
+})

@@ -228,6 +228,14 @@ export class Runtime {
   }
 
   /**
+   * Loads a page's module now, outside the navigation queue: the tab the first page leads to is
+   * then ready when the switch comes, with no wait for the module between the two.
+   */
+  warm(route: string): void {
+    if (this.routes.has(route)) this.load(route).catch(() => undefined)
+  }
+
+  /**
    * Opens the first page: a tab page by a switch, any other alone on the stack. Until some page is
    * open the app is blank, so a first page whose module cannot be loaded is tried again every
    * FIRST_PAGE_RETRY_MS, until it opens or another navigation has put a page on the stack.
