@@ -43,7 +43,8 @@ const withSwaps = (file) => {
 const origins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
 // Run directly (not through tsx's launcher), with a channel: the stand-in ends itself when this
 // process is gone, also when it was killed without a chance to stop it.
-const sim = spawn(process.execPath, ['--import', 'tsx', join(root, 'sim/main.ts'), '--port', String(simPort), '--origins', origins.join(',')], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
+// the stand-in's share base (the invitation posters' links) is the app's
+const sim = spawn(process.execPath, ['--import', 'tsx', join(root, 'sim/main.ts'), '--port', String(simPort), '--origins', origins.join(',')], { cwd: root, env: { ...process.env, SIM_SHARE_LINK: addresses.VITE_SHARE_LINK }, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] })
 sim.on('exit', (code, signal) => {
   console.error(`[start] the stand-in server stopped (${signal ?? code}); stopping the app's file server`)
   process.exit(code || 1)

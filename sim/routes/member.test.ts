@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import jsQRModule from 'jsqr'
 import { startServer } from '../testing/requests.ts'
 import { appConstant, checksumOf, maskTel, monthOf } from './member.ts'
 
@@ -239,6 +240,36 @@ describe('invitation poster', () => {
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:4311')
     const svg = await res.text()
     expect(svg).toContain('邀请码：ZT1001')
-    expect(svg).toContain('pages/zhuce/zhuce?invite=ZT1001')
+    expect(decodeQr(svg)).toBe('http://127.0.0.1:4311/h5/#/pages/zhuce/zhuce?invite=ZT1001')
   })
 })
+
+// a CommonJS package: its function is the default export or the module itself, by loader
+type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
+const jsQR: Decode = (jsQRModule as unknown as { default?: Decode }).default ?? (jsQRModule as unknown as Decode)
+
+/** Reads the nested QR picture of a poster back: its dark runs drawn as pixels, then decoded. */
+function decodeQr(svg: string): string | undefined {
+  const qr = /<svg x="[^"]*" y="[^"]*" width="[^"]*" height="[^"]*" viewBox="0 0 (\d+) \d+"[^>]*>(.*?)<\/svg>/.exec(svg)
+  if (!qr) return undefined
+  const size = Number(qr[1])
+  const d = /<path stroke="#000000" d="([^"]+)"/.exec(qr[2])?.[1] ?? ''
+  const dark = new Set<string>()
+  let x = 0
+  let y = 0
+  for (const [, op, a, b] of d.matchAll(/([Mmh])(-?[\d.]+)(?:\s(-?[\d.]+))?/g)) {
+    if (op === 'M') { x = Number(a); y = Math.floor(Number(b)) }
+    else if (op === 'm') { x += Number(a); y += Math.floor(Number(b ?? 0)) }
+    else { for (let i = 0; i < Number(a); i++) dark.add(`${x + i},${y}`); x += Number(a) }
+  }
+  const scale = 4
+  const px = size * scale
+  const rgba = new Uint8ClampedArray(px * px * 4)
+  for (let j = 0; j < px; j++) {
+    for (let i = 0; i < px; i++) {
+      const v = dark.has(`${Math.floor(i / scale)},${Math.floor(j / scale)}`) ? 0 : 255
+      rgba.set([v, v, v, 255], (j * px + i) * 4)
+    }
+  }
+  return jsQR(rgba, px, px)?.data
+}

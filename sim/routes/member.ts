@@ -29,6 +29,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import QRCode from 'qrcode'
 import type { C, Ctx, SimApp } from '../ctx.ts'
 
 /** the same linear pattern as the account pages' WeChat id: a letter, then at least five of [-_a-zA-Z0-9] */
@@ -420,19 +421,22 @@ export function register(app: SimApp, ctx: Ctx) {
   const escapeXml = (t: string) => t.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
   const shareBase = () => process.env.SIM_SHARE_LINK || 'http://127.0.0.1:4311/h5/#/'
 
-  app.get('/user/:id/poster/info', (c) => {
+  app.get('/user/:id/poster/info', async (c) => {
     const m = ctx.requireSelf(c, c.req.param('id'))
     let url = posters.value.get(m.id)
     if (!url || !ctx.files.isStoredUrl(url)) {
       const code = inviteCodeOf(m.id)
       const link = `${shareBase()}pages/zhuce/zhuce?invite=${code}`
+      // the QR code as the library draws it, placed into the poster as a nested picture
+      const qr = (await QRCode.toString(link, { type: 'svg', margin: 2 })).replace('<svg xmlns="http://www.w3.org/2000/svg"', '<svg x="215" y="600" width="320" height="320"')
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">`
         + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A1612"/><stop offset="1" stop-color="#A8372D"/></linearGradient></defs>`
         + `<rect width="750" height="1334" fill="url(#g)"/>`
-        + `<rect x="95" y="240" width="560" height="760" rx="30" fill="none" stroke="#F3D7B0" stroke-width="6"/>`
+        + `<rect x="95" y="240" width="560" height="860" rx="30" fill="none" stroke="#F3D7B0" stroke-width="6"/>`
         + `<text x="375" y="420" font-size="48" text-anchor="middle" fill="#F3D7B0">${escapeXml(m.nickname || '藏家')}</text>`
         + `<text x="375" y="520" font-size="40" text-anchor="middle" fill="#FFFFFF">邀请码：${code}</text>`
-        + `<text x="375" y="900" font-size="18" text-anchor="middle" fill="#F3D7B0">${escapeXml(link)}</text>`
+        + qr
+        + `<text x="375" y="1000" font-size="28" text-anchor="middle" fill="#F3D7B0">扫码注册，一起收藏</text>`
         + `</svg>`
       const stored = ctx.files.put(`poster-${m.id}.svg`, 'image/svg+xml', new TextEncoder().encode(svg) as Uint8Array<ArrayBuffer>)
       url = `${new URL(c.req.url).origin}/file/${stored.id}/poster-${m.id}.svg`
