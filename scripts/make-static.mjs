@@ -522,6 +522,9 @@ sortIcon('shop/ascending.png', RED, '#C1C1C1')
 sortIcon('shop/unselected.png', '#C1C1C1', '#C1C1C1')
 icon('shop/goIcon.png', 32, (img, s) => polyline(img, [[s * 0.36, s * 0.2], [s * 0.66, s * 0.5], [s * 0.36, s * 0.8]], s * 0.1, hex('#C1C1C1')))
 
+// the share sheet's thumbnail of a work or a guess session: the logo at 120 px
+put('120_120.png', logo(120))
+
 for (const [path, img] of Object.entries(pictures)) {
   const file = join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })
