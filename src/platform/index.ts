@@ -103,6 +103,10 @@ export const platform: Platform = {
     if (o.width !== undefined) b.width = o.width
     if (o.color !== undefined) b.color = o.color
   },
+  hideNavigationBar: () => {
+    const top = runtime.top
+    if (top) top.bar.hidden = true
+  },
   setStatusBarStyle: standins.setStatusBarStyle,
   setTabBarStyle: (o) => {
     const t = runtime.tabBar

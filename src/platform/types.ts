@@ -206,6 +206,8 @@ export interface Platform {
   setNavigationBarColor(o: Callbacks & { frontColor?: string; backgroundColor?: string }): void
   /** change a title-bar button of the top page at run time */
   setNavigationBarButton(o: { index: number; text?: string; width?: string; color?: string }): void
+  /** drops the top page's title bar (a shared web page shows none of its own) */
+  hideNavigationBar(): void
   setStatusBarStyle(style: 'dark' | 'light'): void
   setTabBarStyle(o: Callbacks & { color?: string; selectedColor?: string; backgroundColor?: string; borderStyle?: string }): void
   showTabBar(o?: Callbacks & { animation?: boolean }): void

@@ -71,6 +71,7 @@ const made = {
   setNavigationBarTitle: vi.fn((o) => ok(o)),
   setNavigationBarColor: vi.fn((o) => ok(o)),
   setNavigationBarButton: vi.fn(),
+  hideNavigationBar: vi.fn(),
   setStatusBarStyle: vi.fn(),
   setTabBarStyle: vi.fn((o) => ok(o)),
   showTabBar: vi.fn((o) => ok(o)),

@@ -63,6 +63,8 @@ export const navigationBar = {
   setColor: adapt((o) => platform.setNavigationBarColor(o), 'backgroundColor'),
   /** changes a title-bar button of the current page (its text, width or colour) while the page runs */
   setButton: (o: { index: number; text?: string; width?: string; color?: string }): void => platform.setNavigationBarButton(o),
+  /** drops the current page's title bar */
+  hide: (): void => platform.hideNavigationBar(),
 }
 
 export const statusBar = {
