@@ -68,6 +68,13 @@ describe('friends', () => {
 })
 
 describe('invitation poster', () => {
+  it('signed out: the sign-in check, and no poster asked for', async () => {
+    fake.required.mockRejectedValueOnce('no login' as never)
+    const w = mount(Invite)
+    await (w.vm as any).onLoad({ id: '1001' })
+    expect(fake.apis.user.poster.info.doGet).not.toHaveBeenCalled()
+  })
+
   it('without an id: blank and nothing asked', async () => {
     const w = mount(Invite)
     await (w.vm as any).onLoad({})
@@ -127,6 +134,14 @@ describe('team bonus', () => {
     await flushPromises()
     expect(w.findAll('.team__balance').map((x) => x.text())).toEqual(['234.46元', '0.2元', '60.2元'])
     expect(w.findAll('.team__caption').map((x) => x.text())).toEqual(['总业绩', '上周业绩', '本周业绩'])
+  })
+
+  it('signed out, the sign-in check stops the load', async () => {
+    fake.required.mockRejectedValueOnce('no login' as never)
+    const w = mount(Team)
+    await (w.vm as any).onLoad()
+    expect(fake.required).toHaveBeenCalled()
+    expect(fake.apis.stat.team.doGet).not.toHaveBeenCalled()
   })
 
   it('a failed load leaves the page blank', async () => {
