@@ -130,6 +130,17 @@ describe('artist direct purchase: deposit order', () => {
     expect(fake.apis.ec.order.doPost).toHaveBeenCalledTimes(1)
   })
 
+  it('a confirmation that failed to load is reported and offers a retry, not an empty page', async () => {
+    fake.apis.order.info.doGet.mockRejectedValueOnce({ code: 1000, message: '网络请求异常' })
+    const w = await page(EcConfirm, { orderId: '77' })
+    expect(fake.apis.handleError).toHaveBeenCalledWith({ code: 1000, message: '网络请求异常' })
+    expect(w.find('.ec-confirm__due').exists()).toBe(false)
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(w.find('.ec-confirm__due').text()).toBe('￥4500')
+  })
+
   it('the confirmation shows the balance computed in cents', async () => {
     fake.apis.order.info.doGet.mockResolvedValue({ data: { id: 77, goodsId: 3001, price: 5000.3, deposit: 500.1 } })
     const w = await page(EcConfirm, { orderId: '77' })
