@@ -158,6 +158,30 @@ describe('guess room', () => {
     expect(fake.submit).toHaveBeenLastCalledWith({ salesroomId: 8, quizPrice: 6400 })
   })
 
+  it.each([
+    ['the session', () => fake.info.mockImplementation(() => Promise.reject({ code: 500, message: 'x' }))],
+    ['the quiz info', () => fake.quizInfo.mockImplementation(() => Promise.reject({ code: 500, message: 'x' }))],
+  ])('a failed load of %s skips the bulletin check; a whole load opens an unread bulletin', async (_what, fail) => {
+    const withBulletin = { ...guessRoom, bulletin: '<p>须知</p>' }
+    fake.bulletin.mockImplementation(() => fake.ok(false))
+    fake.info.mockImplementation(() => fake.ok(withBulletin))
+    fake.coupons.mockImplementation(() => fake.ok({ list: [] }))
+    fake.quizGoods.mockImplementation(() => fake.ok({ id: 71, title: '溪山', price: 6500 }))
+    fake.quizInfo.mockImplementation(() => fake.ok({ resultStatus: 0 }))
+    fail()
+    const w = mount(Guess, { global: { stubs } })
+    await (w.vm as any).onLoad({ roomId: '8' })
+    expect(fake.bulletin).not.toHaveBeenCalled()
+    expect((w.vm as any).notice).toBe(false)
+
+    fake.info.mockImplementation(() => fake.ok(withBulletin))
+    fake.quizInfo.mockImplementation(() => fake.ok({ resultStatus: 0 }))
+    const ok = mount(Guess, { global: { stubs } })
+    await (ok.vm as any).onLoad({ roomId: '8' })
+    expect(fake.bulletin).toHaveBeenCalledTimes(1)
+    expect((ok.vm as any).notice).toBe(true)
+  })
+
   it('without quiz coupons and without a guess, the guess cannot be sent', async () => {
     const w = await open({ quizPrice: 0 }, [])
     const vm = w.vm as any
