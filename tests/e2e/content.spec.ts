@@ -265,3 +265,29 @@ test('signed out, the message centre gives way to the sign-in page with the cent
   await expect.poll(() => routes(page)).toEqual(['pages/user/login'])
   expect((await page.evaluate(() => (window as any).__zantero.pages()))[0].options).toMatchObject({ target: expect.stringContaining('message/index') })
 })
+
+// each seeded body carries <img onerror>, <a href="javascript:">, <script>, <svg onload> and <iframe>
+const HOSTS = [
+  { name: 'the work description', url: '/#/pages/content/diancangDetail?id=8001', around: '尺寸：68×136cm' },
+  { name: 'an art-news body', url: '/#/pages/content/yiwenDetail?id=12', around: '第12期艺闻正文。' },
+  { name: 'a sayings body', url: '/#/pages/content/yiyanDetail?id=105', around: '第5篇之言正文。' },
+  { name: 'the viewer', url: '/#/pages/article/detail?id=10', around: '春季拍卖会时间调整。' },
+  { name: 'the notice page', url: '/#/pages/message/article?id=10', around: '春季拍卖会时间调整。' },
+  { name: 'a message body in the list', url: '/#/pages/message/index', around: '预计1个工作日内', tab: '系统消息' },
+]
+
+for (const host of HOSTS) {
+  test(`rich text on ${host.name}: the payloads run nothing and the text around them stays`, async ({ page, sim }) => {
+    await returning(page)
+    await sim.signInAs(page, members.certified)
+    await page.goto(host.url)
+    if (host.tab) await top(page).locator('.centre__tab', { hasText: host.tab }).click()
+    const body = top(page).locator('.v-rich-text').filter({ hasText: host.around }).first()
+    await expect(body).toContainText(host.around)
+    await expect(body).toContainText('链接')
+    await expect(body.locator('script, iframe, [onerror], [onload]')).toHaveCount(0)
+    expect(await body.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''))).not.toContainEqual(expect.stringMatching(/^javascript:/i))
+    await frames(page)
+    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  })
+}
