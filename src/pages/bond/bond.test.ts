@@ -38,6 +38,8 @@ describe('caution-money account', () => {
     await (w.vm as any).onShow()
     await flushPromises()
     expect(w.find('.bond__free').text()).toBe('¥600')
+    // the member record is asked for by the member's id, not by an empty path
+    expect(fake.apis.user.info.doGet).toHaveBeenCalledWith({ id: (w.vm as any).uid })
     expect(w.find('.bond__money').text()).toBe('-300')
     expect(w.find('.bond__back').exists()).toBe(true)
     fake.apis.user.caution.money.doGet.mockResolvedValue(summary(0))
