@@ -3,7 +3,7 @@
 // the payer sends the rest.
 //   GET  /app/goods/direct/purchase   ?page&pageSize&keyword&priceGe&priceLe&famousIds&categoryIds&pageSort
 //                                     (directPrice | -directPrice): artists' works on sale, with directPrice
-//   GET  /app/aw/famous               ?pageSize&type → {list: artists, total}
+//   (GET /app/aw/famous, the artists, is answered by routes/content.ts, whose artists include these)
 //   GET  /app/goods/category          ?pageSize&type → {list: [{id, title, display}], total}
 //   GET  /app/pay/direct/deposit      {directDeposit}
 //   GET  /app/pay/member/direct       {memberDirect}
@@ -102,7 +102,6 @@ export function register(app: SimApp, ctx: Ctx) {
     return ctx.ok(c, { list: rows.slice((page - 1) * size, page * size).map(listed), total: rows.length })
   })
 
-  app.get('/app/aw/famous', (c) => ctx.ok(c, { list: f.artists, total: f.artists.length }))
   app.get('/app/goods/category', (c) => ctx.ok(c, { list: f.categories, total: f.categories.length }))
 
   app.get('/app/pay/direct/deposit', (c) => {
