@@ -239,6 +239,21 @@ describe('the mall orders', () => {
     w.unmount()
   })
 
+  it('a failed pull-down reload keeps the orders shown and says why, rather than showing a failure', async () => {
+    fake.apis.shop.orderList.doGet.mockResolvedValueOnce({ data: { list: [order(2, 10), order(3, 30)], total: 2 } })
+      .mockRejectedValueOnce({ code: 1000, message: '网络不给力' })
+    const w = await load(OrderList)
+    const vm = w.vm as any
+    vm.onPullDownRefresh()
+    await flushPromises()
+    expect(fake.apis.shop.orderList.doGet).toHaveBeenCalledTimes(2)
+    expect(fake.apis.shop.orderList.doGet).toHaveBeenLastCalledWith({ page: 1, pageSize: 10, id: 1001, status: '' })
+    expect(w.findAll('.mall-orders__card').map((c) => c.attributes('data-id'))).toEqual(['2', '3'])
+    expect(vm.order.failed).toBe(false)
+    expect(fake.toast).toHaveBeenCalledWith('网络不给力')
+    w.unmount()
+  })
+
   it('a confirmed cancel toasts the server\'s message and loads page 1 again; a refused one only says why', async () => {
     fake.apis.shop.orderList.doGet.mockResolvedValue({ data: { list: [order(2, 10)], total: 1 } })
     fake.apis.shop.cancel.doPost.mockResolvedValueOnce({ code: 0, message: '订单已取消' }).mockRejectedValueOnce({ code: 1029, message: '订单已变化，请刷新页面！' })
