@@ -307,3 +307,18 @@ test('a member deletes the account and its number is no longer registered', asyn
   await login.getByRole('button', { name: '登录' }).click()
   await expectToast(page, '该手机号尚未注册，请先注册')
 })
+
+test('the settings and withdrawal account pages keep their one button centred on the phone', async ({ page, sim }) => {
+  await sim.signInAs(page, members.certified)
+  for (const [route, name] of [['wode/set', '保存'], ['zhifu_shezhi/tixian_shezhi', '提交']] as const) {
+    await page.goto(`/#/pages/${route}`)
+    const button = shown(page, route).getByRole('button', { name })
+    await expect(button).toBeVisible()
+    const width = page.viewportSize()!.width
+    // polled: a page slides in before it stands
+    await expect.poll(async () => {
+      const box = (await button.boundingBox())!
+      return Math.abs(box.x + box.width / 2 - width / 2)
+    }).toBeLessThanOrEqual(1)
+  }
+})
