@@ -47,6 +47,7 @@ import ShopTab from './index.vue'
 import OrderPage from './order.vue'
 import OrderList from './orderList.vue'
 import GoodsDetail from './goodsDetail.vue'
+import OrderDetail from './orderDetail.vue'
 
 const goods = (id: number) => ({ id, title: `商品${id}`, images: `["/p${id}-1.png","/p${id}-2.png","/p${id}-3.png"]`, price: 19.9, stock: 12 })
 const page = (ids: number[], total = ids.length) => ({ code: 0, data: { list: ids.map(goods), total } })
@@ -270,5 +271,21 @@ describe('the mall orders', () => {
     expect(fake.apis.shop.orderList.doGet).toHaveBeenCalledTimes(2)
     expect(fake.toast).toHaveBeenLastCalledWith('订单已变化，请刷新页面！')
     w.unmount()
+  })
+})
+
+describe('the mall order detail', () => {
+  it('a failed load shows the failure with its retry, not a blank page, and the retry shows the order', async () => {
+    const order = { id: 5, receiver: '陈新', receiverPhone: '13912345678', address: '北京市东城区建国路88号', remarks: '', total: 39.8, numTotal: 2, orderDetails: [] }
+    fake.apis.shop.orderDetail.doGet.mockRejectedValueOnce({ code: 1000, message: '网络不给力' }).mockResolvedValueOnce({ data: order })
+    const w = mount(OrderDetail)
+    ;(w.vm as any).onLoad({ orderId: '5' })
+    await flushPromises()
+    expect(w.find('.v-load-error').text()).toBe('加载失败，点击重试')
+    expect(w.text()).not.toContain('陈新')
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(fake.apis.shop.orderDetail.doGet).toHaveBeenLastCalledWith({ orderId: '5' })
+    expect(w.find('.mall-order-detail__who').text()).toContain('陈新')
   })
 })
