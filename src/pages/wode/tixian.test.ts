@@ -42,6 +42,26 @@ async function type(w: Awaited<ReturnType<typeof shown>>, text: string) {
 }
 
 describe('withdrawal page', () => {
+  it('a failed first load shows the failure with its retry instead of a blank page; the retry shows the page', async () => {
+    fake.apis.user.wallet.doGet.mockRejectedValueOnce({ code: 1000, message: '网络不给力' })
+    const w = await shown()
+    expect(w.find('.withdraw__account').exists()).toBe(false)
+    expect(w.find('.v-load-error').text()).toBe('加载失败，点击重试')
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(w.find('.withdraw__name').text()).toBe('zantero_01')
+  })
+
+  it('a failed reload keeps the page as it was shown', async () => {
+    const w = await shown()
+    fake.apis.user.wallet.doGet.mockRejectedValueOnce({ code: 1000, message: '网络不给力' })
+    ;(w.vm as any).onShow()
+    await flushPromises()
+    expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(w.find('.withdraw__name').text()).toBe('zantero_01')
+  })
+
   it('shows nothing until both the account and the wallet have arrived', async () => {
     let settle!: (x: unknown) => void
     fake.apis.user.wallet.doGet.mockReturnValue(new Promise((r) => { settle = r }))
