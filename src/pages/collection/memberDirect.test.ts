@@ -36,7 +36,7 @@ describe('the member direct listing page', () => {
     fake.apis.goods.info.doGet.mockRejectedValueOnce(err)
     const w = await open()
     expect(fake.report).toHaveBeenCalledWith(err, { as: 'toast' })
-    expect(w.find('.member-direct__work').exists()).toBe(false)
+    expect(w.find('.resale-head').exists()).toBe(false)
     await (w.vm as any).onSubmit()
     expect(fake.apis.user.direct.doPost).not.toHaveBeenCalled()
     w.unmount()
@@ -45,7 +45,7 @@ describe('the member direct listing page', () => {
   it('lists once: the price without its sign, "提交成功！", and no second listing while it waits to leave', async () => {
     fake.apis.user.direct.doPost.mockResolvedValue({ code: 0, data: null })
     const w = await open()
-    expect((w.find('.member-direct__price').element as HTMLInputElement).value).toBe('¥3300')
+    expect((w.find('.resale-head__price').element as HTMLInputElement).value).toBe('¥3300')
     await (w.vm as any).onSubmit()
     await (w.vm as any).onSubmit()
     expect(fake.apis.user.direct.doPost).toHaveBeenCalledTimes(1)

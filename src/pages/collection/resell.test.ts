@@ -62,14 +62,14 @@ describe('the resale page', () => {
     await (w.vm as any).onLoad({ goodsId: '88' })
     await flushPromises()
     expect(fake.report).toHaveBeenCalledWith(err, { as: 'toast' })
-    expect(w.find('.resell__work').exists()).toBe(false)
+    expect(w.find('.resale-head').exists()).toBe(false)
     expect(fake.apis.goods.transfer.info.doGet).not.toHaveBeenCalled()
     w.unmount()
   })
 
   it('shows the cap\'s whole yuan, remembers the chosen method, and hides the member direct option below the threshold', async () => {
     const w = await open()
-    expect((w.find('.resell__price').element as HTMLInputElement).value).toBe('¥1100')
+    expect((w.find('.resale-head__price').element as HTMLInputElement).value).toBe('¥1100')
     expect(w.text()).not.toContain('参与会员直购')
     await w.findAll('.resell__method')[0].trigger('click')
     expect(fake.store.get('last-payment-method')).toBe('微信')
@@ -97,7 +97,7 @@ describe('the resale page', () => {
     expect(fake.payOrder).toHaveBeenCalledWith({ payType: '支付宝', targetId: 8001, businessType: 2 })
     expect(fake.toast).toHaveBeenLastCalledWith('未支付')
     // the order stands: the field is locked and the buttons usable again
-    expect(w.find('.resell__price').attributes('disabled')).toBeDefined()
+    expect(w.find('.resale-head__price').attributes('disabled')).toBeDefined()
     expect((w.vm as any).recellDisabled).toBe(false)
     w.unmount()
   })
