@@ -113,10 +113,10 @@ describe('regular room', () => {
     await (w.vm as any).onLoad({ roomid: '5' })
     const paying = (w.vm as any).payBound()
     await flushPromises()
-    expect((w.vm as any).depositOpen).toBe(false)
+    expect((w.vm as any).sheet.open).toBe(false)
     arrive({ code: 0, message: '', data: { id: 1001 } })
     await paying
-    expect((w.vm as any).depositOpen).toBe(true)
+    expect((w.vm as any).sheet.open).toBe(true)
   })
 })
 
