@@ -22,6 +22,17 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 /** the guide's slide shown, by its dots */
 const current = (page: Page) => page.locator('.guide__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('guide__dot--on')))
 
+/** The element is what the member sees at its centre: nothing, the fixed head picture included, is painted over it. */
+const uncovered = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => {
+  // the head picture lets taps through, so hit-testing would look past it: count it in for this look
+  const heads = [...document.querySelectorAll<HTMLElement>('.v-page-head-image')]
+  for (const h of heads) h.style.pointerEvents = 'auto'
+  const r = el.getBoundingClientRect()
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+  for (const h of heads) h.style.pointerEvents = ''
+  return hit !== null && el.contains(hit)
+})
+
 const SECTIONS = ['GET /content/slider', 'GET /app/aw/famous', 'GET /aw/article', 'GET /aw/speech', 'GET /app/goods/member/direct/purchase', 'GET /app/goods/direct/purchase']
 
 /** A member offers work 4002 for member direct purchase, so the home tab has a member-direct section. */
@@ -115,6 +126,8 @@ test('content: artists by category, the artist page, a work, and back to its art
   const artist = page.locator('.z-page[data-route="pages/content/mingjiaDetail"]')
   await expect(artist.locator('.artist__name')).toHaveText('顾云舟')
   await expect(artist.locator('.artist__unfold')).toHaveText('展开')
+  // the head picture stands behind the page: the artist's avatar and name are over it, not under it
+  await expect.poll(async () => [await uncovered(artist.locator('.artist__avatar')), await uncovered(artist.locator('.artist__name'))]).toEqual([true, true])
   const cut = await artist.locator('.artist__about').evaluate((el) => el.getBoundingClientRect().height)
   await artist.locator('.artist__about').click()
   await expect(artist.locator('.artist__unfold')).toHaveCount(0)
@@ -145,6 +158,8 @@ test('content: artists by category, the artist page, a work, and back to its art
   await expect(detail.locator('.content-head__title')).not.toBeEmpty()
   await expect(detail.locator('.detail__line').first()).toHaveText(/^作者: 本站记者\s*\d{4}-\d{1,2}-\d{1,2}$/)
   await expect(detail.locator('.detail__line').nth(1)).toHaveText('来源: Zantero艺术')
+  await expect.poll(() => Promise.all([detail.locator('.detail__title'), detail.locator('.detail__line').first()].map(uncovered))).toEqual([true, true])
+  await shot(page, 'content/art-news')
   const id = (await page.evaluate(() => location.hash)).match(/id=(\d+)/)![1]
   const title = await detail.locator('.detail__title').textContent()
   await detail.locator('.content-head__share').click()

@@ -8,6 +8,7 @@ const fake = vi.hoisted(() => ({
   categories: vi.fn(),
   artists: vi.fn(),
   news: vi.fn(),
+  speech: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 vi.mock('@/common/lib/api', async (orig) => {
@@ -19,7 +20,7 @@ vi.mock('@/common/lib/api', async (orig) => {
       aw: {
         famous: { doGet: fake.artists, category: { doGet: fake.categories }, detail: { doGet: fake.artist } },
         article: { doGet: fake.news, detail: { doGet: fake.news } },
-        speech: { doGet: fake.news, detail: { doGet: fake.news } },
+        speech: { doGet: fake.speech, detail: { doGet: fake.speech } },
       },
       goods: { ...real.apis.goods, info: { doGet: fake.work } },
     },
@@ -32,6 +33,9 @@ import ArtistPage from './mingjiaDetail.vue'
 import WorkPage from './diancangDetail.vue'
 import ArtistList from './mingjia.vue'
 import NewsDetail from './yiwenDetail.vue'
+import NewsList from './yiwen.vue'
+import SayingsList from './yiyan.vue'
+import SayingsDetail from './yiyanDetail.vue'
 
 const reply = (data: unknown) => ({ code: 0, message: '', data })
 const artist = (extra: Record<string, unknown>) => ({ id: 11, name: '顾云舟', title: '国家一级美术师', about: '一\n二\n三', ...extra })
@@ -155,6 +159,41 @@ describe('art news detail', () => {
     ;(w.vm as any).onNavigationBarButtonTap({ index: 0 })
     await flushPromises()
     expect(w.find('.share-pop').text()).toContain('微信好友')
+    w.unmount()
+  })
+})
+
+describe('column pages', () => {
+  const page = (q: { page: number; pageSize: number }) => reply({ list: [{ id: q.page * 100 + 1, title: `第${q.page}页`, image: 'a.png', publicTime: 1_700_000_000 }], total: 15 })
+
+  it.each([
+    ['art news', NewsList, 'news', 'speech'],
+    ['sayings', SayingsList, 'speech', 'news'],
+  ] as const)('%s: the loading layer until the first page, its own request, and the next page on reach-bottom', async (_label, List, own, other) => {
+    let arrive: (v: unknown) => void = () => undefined
+    fake[own].mockReturnValueOnce(new Promise((r) => { arrive = r })).mockImplementation(async (q: { page: number; pageSize: number }) => page(q))
+    const w = await open(List, {})
+    expect(w.find('.w-loading').exists()).toBe(true)
+    arrive(page({ page: 1, pageSize: 10 }))
+    await flushPromises()
+    expect(w.find('.w-loading').exists()).toBe(false)
+    expect(w.findAll('.column__title').map((t) => t.text())).toEqual(['第1页'])
+    ;(w.vm as any).onReachBottom()
+    await flushPromises()
+    expect(fake[own].mock.calls.map((c) => c[0])).toEqual([{ page: 1, pageSize: 10 }, { page: 2, pageSize: 10 }])
+    expect(w.findAll('.column__title').map((t) => t.text())).toEqual(['第1页', '第2页'])
+    expect(fake[other]).not.toHaveBeenCalled()
+  })
+
+  it('a sayings article asks for its own record and shares the sayings link', async () => {
+    fake.speech.mockResolvedValue(reply({ id: 105, title: '之言', author: 'Vessa', publicTime: 1_700_000_000 }))
+    const w = await open(SayingsDetail, { id: '105' })
+    expect(fake.speech.mock.calls[0][0]).toEqual({ id: '105' })
+    expect(w.find('.detail__title').text()).toBe('之言')
+    ;(w.vm as any).onNavigationBarButtonTap({ index: 0 })
+    await flushPromises()
+    expect(w.findComponent({ name: 'sharePop' }).props('href')).toMatch(/pages\/content\/yiyanDetail\?id=$/)
+    expect(fake.news).not.toHaveBeenCalled()
     w.unmount()
   })
 })
