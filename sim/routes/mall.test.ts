@@ -33,6 +33,15 @@ describe('mall goods and banner', () => {
     expect((await s.send('GET', '/app/mall/goods/999')).body).toMatchObject({ code: 404, message: '商品不存在' })
   })
 
+  it('takes the pictures a test gives a goods through the control, and refuses what is no list of addresses', async () => {
+    const s = startServer()
+    const at = ['http://127.0.0.1:5999/p/24-1.png', 'http://127.0.0.1:5999/p/24-2.png']
+    expect((await s.send('POST', '/__control/mall/goods', { json: { id: 24, images: at } })).body.code).toBe(0)
+    expect(JSON.parse((await goods(s, 24)).images)).toEqual(at)
+    expect((await s.send('POST', '/__control/mall/goods', { json: { id: 24, images: 'http://x/p.png' } })).body.code).toBe(1001)
+    expect(JSON.parse((await goods(s, 24)).images)).toEqual(at)
+  })
+
   it.each([
     ['price', 'pageSize=3', [2, 24, 3]],
     ['-price', 'pageSize=2', [4, 5]],

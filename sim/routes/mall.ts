@@ -12,7 +12,8 @@
 // (POST /__control/pay {status: 1}) moves its mall order 10 → 20 "待发货".
 // Test control:
 //   POST /__control/mall/ship {id, courierCompany, courierNumber}   20 → 30 "待收货"
-//   POST /__control/mall/goods {id, stock?, onSale?, price?}        changes a goods between two steps of a test
+//   POST /__control/mall/goods {id, stock?, onSale?, price?, images?} changes a goods between two steps of a test
+//                                                                    (images: picture addresses, e.g. ones a test serves itself)
 // State: /__control/state/mall
 import { onPaymentPaid, paymentDesk } from './handoffs.ts'
 import { picture } from '../pictures.ts'
@@ -263,6 +264,10 @@ export function register(app: SimApp, ctx: Ctx) {
     if (b.price !== undefined) {
       if (!(Number(b.price) > 0)) throw bad('price must be above 0')
       g.priceCents = Math.round(Number(b.price) * 100)
+    }
+    if (b.images !== undefined) {
+      if (!Array.isArray(b.images) || !b.images.every((a) => typeof a === 'string')) throw bad('images must be a list of addresses')
+      g.images = [...b.images]
     }
     return ctx.ok(c, { ...goodsRecord(g), onSale: g.onSale })
   })

@@ -16,6 +16,7 @@ import * as network from './network'
 import * as images from './images'
 import * as device from './device'
 import * as standins from './standins'
+import { whenNear } from './nearness'
 import type { Callbacks, NavOptions, Platform } from './types'
 
 export type { Platform } from './types'
@@ -164,6 +165,7 @@ export const platform: Platform = {
     if (root.matches(selector)) return root
     return root.querySelector(selector)
   },
+  whenNear,
 
   onAppShow: (l) => void appShowListeners.push(l),
   onAppHide: (l) => void appHideListeners.push(l),

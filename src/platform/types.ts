@@ -221,6 +221,8 @@ export interface Platform {
 
   // element queries: the first element matching selector inside the component's element
   selectIn(component: any, selector: string): Element | null
+  /** calls onNear once, when el comes within margin px of the visible area it scrolls in (lazy pictures) */
+  whenNear(el: Element, margin: number, onNear: () => void): { stop(): void }
 
   // app events
   onAppShow(listener: () => void): void

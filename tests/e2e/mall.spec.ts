@@ -1,7 +1,7 @@
 // The mall: the tab with its banner and sorted waterfall, the activity list with its search, the goods
 // detail with its buy sheet, the order confirmation with its address and payment, and the mall orders.
 import type { Page } from '@playwright/test'
-import { expect, members, recordRequests, test, type SimControl } from './harness'
+import { expect, frames, members, recordRequests, test, type SimControl } from './harness'
 import { shot } from './app'
 
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]:visible`)
@@ -327,5 +327,56 @@ test.describe('the mall', () => {
     await expect.poll(() => stack(page)).toEqual(['pages/shop/index', 'pages/shop/goodsDetail'])
     await expect(detail.locator('.mall-detail__stock')).toHaveText('仅剩2件')
     expect(await page.evaluate(() => localStorage.getItem('shopreFresh'))).toBeNull()
+  })
+
+  test('a card fetches its picture only once it is within 450 px of the visible area', async ({ page, sim, baseURL, simUrl }) => {
+    // the first four goods of the tab get pictures served over HTTP, so that their fetches can be seen
+    const first = (await (await page.request.get(`${simUrl}/app/mall/goods?pageSort=-createdDate&page=1&pageSize=4`)).json()).data.list as { id: number }[]
+    const picture = (id: number) => new URL(`/lazy-probe/${id}.svg`, baseURL).href
+    for (const { id } of first) await sim.control('mall/goods', { id, images: [picture(id)] })
+    const fetched: string[] = []
+    await page.route('**/lazy-probe/*.svg', (route) => {
+      fetched.push(route.request().url())
+      return route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#a8372d"/></svg>' })
+    })
+    // a tall banner puts the whole list well below the fold from the start
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = '.shop__banner { height: 1900px !important; }'
+        document.head.appendChild(style)
+      })
+    })
+    const tabPage = await start(page, sim)
+    await expect(tabPage.locator('.mall-card')).toHaveCount(10)
+    const body = page.locator('.z-page[data-route="pages/shop/index"]:visible .z-page__body')
+    const box = (i: number) => tabPage.locator('.v-waterfall__column').nth(i % 2).locator('.v-lazy-image').nth(Math.floor(i / 2))
+    const belowFold = async (i: number) => (await box(i).boundingBox())!.y - (await body.boundingBox())!.height - (await body.boundingBox())!.y
+
+    expect(await belowFold(0)).toBeGreaterThanOrEqual(1000)
+    await frames(page, 3)
+    expect(fetched).toEqual([])
+    await expect(box(0).locator('img')).toHaveCount(0)
+
+    const scrollTo = (below: number) => body.evaluate((el, y) => { el.scrollTop = y }, below)
+    const scrollTop = await body.evaluate((el) => el.scrollTop)
+    // the first row 600 px below the fold: still nothing
+    await scrollTo(scrollTop + (await belowFold(0)) - 600)
+    await expect.poll(() => belowFold(0)).toBeLessThan(601)
+    await frames(page, 3)
+    expect(fetched).toEqual([])
+
+    // 440 px: the first row's pictures are fetched and shown; the second row, some 250 px lower, waits
+    const requested = page.waitForRequest(picture(first[0]!.id))
+    await scrollTo((await body.evaluate((el) => el.scrollTop)) + (await belowFold(0)) - 440)
+    await requested
+    await expect(box(0).locator('img')).toHaveAttribute('src', picture(first[0]!.id))
+    await expect.poll(() => box(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => fetched.length).toBe(2)
+    expect(fetched.sort()).toEqual([picture(first[0]!.id), picture(first[1]!.id)].sort())
+    expect(await belowFold(2)).toBeGreaterThan(600)
+    await frames(page, 3)
+    expect(fetched).toHaveLength(2)
+    await expect(box(2).locator('img')).toHaveCount(0)
   })
 })

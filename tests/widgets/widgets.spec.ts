@@ -307,3 +307,66 @@ test.describe('rich text from the server', () => {
     for (const html of out) expect(html).not.toMatch(/javascript|onerror|data:text/i)
   })
 })
+
+test.describe('lazily loaded pictures in the browser', () => {
+  /** serves the showcase's probe pictures and lists the ones fetched */
+  async function probe(page: Page) {
+    const fetched: string[] = []
+    await page.route('**/lazy-probe/*.svg', (route) => {
+      fetched.push(new URL(route.request().url()).pathname)
+      return route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#a8372d"/></svg>' })
+    })
+    await page.goto('/#lazy')
+    await expect(page.locator('.lazy-window')).toBeAttached()
+    await frames(page, 3)
+    return fetched
+  }
+  const top = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().top)
+  const shownPicture = (page: Page, selector: string) =>
+    page.locator(`${selector} img`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+
+  test('in the scrolling document: nothing 1000 px below the fold, nor at 600 px; fetched and shown at 440 px', async ({ page }) => {
+    const fetched = await probe(page)
+    const fold = page.viewportSize()!.height
+    expect((await top(page, '.lazy-window')) - fold).toBeGreaterThanOrEqual(1000)
+    expect(fetched).toEqual([])
+
+    const scrollToBelowFold = async (px: number) => {
+      const y = await page.evaluate(() => window.scrollY)
+      await page.evaluate((to) => window.scrollTo(0, to), y + (await top(page, '.lazy-window')) - fold - px)
+      await expect.poll(async () => Math.round((await top(page, '.lazy-window')) - fold)).toBe(px)
+    }
+    await scrollToBelowFold(600)
+    await frames(page, 3)
+    expect(fetched).not.toContain('/lazy-probe/window.svg')
+
+    const requested = page.waitForRequest('**/lazy-probe/window.svg')
+    await scrollToBelowFold(440)
+    await requested
+    await expect.poll(() => shownPicture(page, '.lazy-window')).toBe(true)
+    await expect(page.locator('.lazy-window img')).toHaveCSS('object-fit', 'cover')
+  })
+
+  test('in a box that scrolls by itself: counted from that box, not the window', async ({ page }) => {
+    const fetched = await probe(page)
+    const box = page.locator('.lazy-box')
+    const belowBox = async () => (await top(page, '.lazy-inner')) - (await box.evaluate((el) => el.getBoundingClientRect().bottom))
+    expect(await belowBox()).toBeGreaterThanOrEqual(1000)
+    expect(fetched).toEqual([])
+
+    const scrollToBelowBox = async (px: number) => {
+      const by = (await belowBox()) - px
+      await box.evaluate((el, d) => (el.scrollTop += d), by)
+      await expect.poll(async () => Math.round(await belowBox())).toBe(px)
+    }
+    await scrollToBelowBox(600)
+    await frames(page, 3)
+    expect(fetched).toEqual([])
+
+    const requested = page.waitForRequest('**/lazy-probe/inner.svg')
+    await scrollToBelowBox(440)
+    await requested
+    await expect.poll(() => shownPicture(page, '.lazy-inner')).toBe(true)
+    expect(fetched).toEqual(['/lazy-probe/inner.svg'])
+  })
+})

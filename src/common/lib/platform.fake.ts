@@ -84,6 +84,8 @@ const made = {
   onTabBarMidButtonTap: vi.fn(),
 
   selectIn: vi.fn((component: any, selector: string) => (component?.$el as Element | undefined)?.querySelector?.(selector) ?? null),
+  // nothing comes near by itself: a test calls the recorded onNear (nearBy)
+  whenNear: vi.fn((_el: Element, _margin: number, _onNear: () => void) => ({ stop: vi.fn() })),
 
   onAppShow: vi.fn(),
   onAppHide: vi.fn(),

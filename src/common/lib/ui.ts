@@ -170,7 +170,15 @@ function select(selector: string, component: unknown) {
   }
 }
 
-export const dom = { select }
+/**
+ * Calls `onNear` once, when the element comes within `margin` px of the visible area it scrolls in;
+ * where the runtime cannot tell, at once. Stop the watch when the element goes.
+ */
+function whenNear(el: Element, margin: number, onNear: () => void): { stop(): void } {
+  return platform.whenNear(el, margin, onNear)
+}
+
+export const dom = { select, whenNear }
 
 /* ---------- clipboard ---------- */
 
