@@ -53,13 +53,17 @@ describe('withdrawal page', () => {
     expect(w.find('.withdraw__name').text()).toBe('zantero_01')
   })
 
-  it('a failed reload keeps the page as it was shown', async () => {
+  it('a failed reload keeps the page as it was shown and tells the member; the half that came is shown', async () => {
     const w = await shown()
-    fake.apis.user.wallet.doGet.mockRejectedValueOnce({ code: 1000, message: '网络不给力' })
+    expect(fake.toast).not.toHaveBeenCalled()
+    fake.apis.user.cash.wx.doGet.mockRejectedValueOnce({ code: 1000, message: '网络不给力' })
+    fake.apis.user.wallet.doGet.mockResolvedValueOnce({ data: { wallet: 23.9 } })
     ;(w.vm as any).onShow()
     await flushPromises()
     expect(w.find('.v-load-error').exists()).toBe(false)
+    expect(fake.toast).toHaveBeenCalledWith('网络不给力')
     expect(w.find('.withdraw__name').text()).toBe('zantero_01')
+    expect(w.find('input').attributes('placeholder')).toBe('当前可提现余额为23元')
   })
 
   it('shows nothing until both the account and the wallet have arrived', async () => {
