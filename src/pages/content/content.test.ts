@@ -128,10 +128,20 @@ describe('artist list', () => {
     expect(w.findAll('.mingjia__name').map((n) => n.text())).toEqual(['乙'])
   })
 
-  it('a failed category request asks for no list', async () => {
-    fake.categories.mockRejectedValue({ code: 1000, message: 'x' })
-    await open(ArtistList, {})
+  it('a failed category request asks for no list, shows the retry instead of a list that never loads, and the retry loads both', async () => {
+    fake.categories.mockRejectedValueOnce({ code: 1000, message: 'x' }).mockResolvedValue(reply({ list: [{ id: 1, title: '国画', display: true }] }))
+    fake.artists.mockResolvedValue(reply({ list: [{ id: 1, name: '甲' }], total: 1 }))
+    const w = await open(ArtistList, {})
     expect(fake.artists).not.toHaveBeenCalled()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toContain('上拉显示更多')
+    ;(w.vm as any).onReachBottom()
+    await flushPromises()
+    expect(fake.artists).not.toHaveBeenCalled()
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.mingjia__tab').map((t) => t.text())).toEqual(['全部', '国画'])
+    expect(w.findAll('.mingjia__name').map((n) => n.text())).toEqual(['甲'])
   })
 })
 
