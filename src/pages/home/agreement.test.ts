@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakePlatform, resetFake, setStack, state } from '@/common/lib/platform.fake'
-import { consentDue, PRIVACY_KEY } from './privacy'
+import { consentDue, PRIVACY_KEY } from '@/common/content/privacy'
 
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 
