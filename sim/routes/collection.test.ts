@@ -153,7 +153,7 @@ describe('resale moves', () => {
 
   it('sells an allocated resale in its session at the resale price, from its owner, with its exchange choice', async () => {
     const w = await work({ biTimes: 1 })
-    await resell(w.id, '1050')
+    const transferId = (await resell(w.id, '1050')).body.data.id
     const room = (await s.send('POST', '/__control/salesroom', { json: { salesroomType: 0, previewIn: -100, startIn: -10, endIn: 1000 } })).body.data
     await s.send('POST', '/__control/collection/allocate', { json: { goodsId: w.id, salesroomId: room.id } })
     const lots = (await get(`/salesroom/${room.id}/goods?page=1&pageSize=10`, t1004)).body.data.list
@@ -164,6 +164,24 @@ describe('resale moves', () => {
     const order = (await get(`/order/${rush.body.data.id}`, t1004)).body.data
     expect(order).toMatchObject({ price: 1050, canReplace: true, sellerNickName: '藏家小王' })
     expect((await get(`/goods/${w.id}`)).body.data).toMatchObject({ subStatus: 31, hasOrder: true })
+    // the seller's resale ended with the sale: no resale order is the work's any more
+    expect((await get(`/goods/${w.id}/transfer/info`)).body.data.transferId).toBe('')
+    const seller = (await get('/user/1001/goods?status=31')).body.data.list.find((g: any) => g.id === w.id)
+    expect(seller).toMatchObject({ subStatus: 31, hasOrder: true })
+    expect((await s.send('GET', '/__control/state/collection')).body.data.terms[transferId]).toMatchObject({ outcome: 'sold' })
+  })
+
+  it('a resale also offered for member direct purchase and bought there ends as sold: 39 → 35 with an order, offered nowhere', async () => {
+    const w = await work({ price: 3000, biTimes: 1 })
+    const transferId = (await resell(w.id, '3100', { joinMemberDirect: 'true' })).body.data.id
+    const offered = async () => (await get('/app/goods/member/direct/purchase?page=1&pageSize=50', t1004)).body.data.list.map((g: any) => g.id)
+    expect(await offered()).toContain(w.id)
+    const bought = await s.send('POST', `/app/order/member/direct/${w.id}`, { token: t1004 })
+    expect(bought.body.code).toBe(0)
+    expect((await get(`/goods/${w.id}`)).body.data).toMatchObject({ subStatus: 35, hasOrder: true })
+    expect((await get(`/goods/${w.id}/transfer/info`)).body.data.transferId).toBe('')
+    expect((await s.send('GET', '/__control/state/collection')).body.data.terms[transferId]).toMatchObject({ outcome: 'sold' })
+    expect(await offered()).not.toContain(w.id)
   })
 
   it('keeps a sold work out of the unsold return', async () => {

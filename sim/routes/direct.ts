@@ -136,7 +136,8 @@ export function register(app: SimApp, ctx: Ctx) {
     if (caution.freeCents(m.id) < Math.round(amount * 100)) throw bad('可用保证金不足，请先缴纳保证金')
     caution.freeze(m.id, amount)
     const o = orders.create({ goodsId: offer.w.id, buyerId: m.id, sellerId: offer.w.ownerId, businessType: BUSINESS_MEMBER_DIRECT, price: offer.newPrice, status: ORDER_PENDING })
-    goods.update(offer.w.id, { subStatus: STATUS2_EC_SALE, hasOrder: true })
+    // a resale also offered here ends with this sale, as a rushed one does
+    collection.sold(offer.w.id, STATUS2_EC_SALE)
     return ctx.ok(c, { id: o.id })
   })
 

@@ -31,6 +31,7 @@
 //        /__control/state/caution, /__control/state/quiz, /__control/state/salesroom-visits
 import type { C, Ctx, Member, SimApp } from '../ctx.ts'
 import { cautionStore, SINGLE_CAUTION_MONEY } from '../stores/caution.ts'
+import { collectionStore } from '../stores/collection.ts'
 import { COUPON_QUIZ, COUPON_VIP, couponExpiry, couponStore, type Coupon } from '../stores/coupons.ts'
 import { goodsStore, salePriceOf, STATUS2_ON_SALE, type Work } from '../stores/goods.ts'
 import { ordersStore } from '../stores/orders.ts'
@@ -240,7 +241,9 @@ export function register(app: SimApp, ctx: Ctx) {
     if (vip && vipCoupons.length === 0) throw refuse(SALES_CODES.NO_VIP_COUPON, '您没有VIP抢拍券')
     if (vip && !coupons.take(m.id, COUPON_VIP, pick)) throw refuse(SALES_CODES.NO_VIP_COUPON, '您没有VIP抢拍券')
     rooms.sold(s, w.id, now)
-    works.update(w.id, { hasOrder: true, status: 3 })
+    works.update(w.id, { status: 3 })
+    // a member's resale: the seller's listing ends with the sale
+    collectionStore(ctx).sold(w.id)
     caution.freeze(m.id, SINGLE_CAUTION_MONEY)
     const order = orders.create({ goodsId: w.id, buyerId: m.id, businessType: RUSH_BUSINESS_TYPE, price: salePriceOf(w), salesroomId: s.id, vip: vip ? 1 : 0 })
     ctx.log(`[sim] rush: member ${m.id} bought work ${w.id} in session ${s.id} (order ${order.orderNumber}${vip ? ', VIP' : ''})`)

@@ -280,16 +280,20 @@ function makeStore(ctx: Ctx) {
       return w
     },
 
-    /** A session sale reached an allocated work: it has an order now. */
-    sold(goodsId: number) {
+    /**
+     * A sale reached a work (a session rush of an allocated work, or a member direct purchase, which
+     * passes the sub-status it leaves): it has an order now, and its owner's resale of it is over.
+     */
+    sold(goodsId: number, subStatus?: number) {
       const w = goods.get(goodsId)
       if (!w) return
-      w.hasOrder = true
       const r = openResale(w.id)
       if (r) {
         termsOf(r).outcome = 'sold'
         listings.update(r.id, { state: 'ended' })
       }
+      w.hasOrder = true
+      if (subStatus !== undefined) w.subStatus = subStatus
     },
 
     /** An order finished: the work goes to the buyer, held, with a pickup deadline. */
