@@ -104,6 +104,11 @@ test('first start: the guide to slide 4, the consent page over the home tab with
   await expect(home.locator('.lsswiper__image')).toHaveCount(3)
   await expect(home.locator('.home__ac .direct-card__price').first()).toHaveText('¥3000')
   await expect(home.locator('.home__ec .direct-card__price').first()).toHaveText(/^¥\d+$/)
+  // each work's cover 160 px wide at its natural proportions, in both waterfalls
+  for (const zone of ['.home__ac', '.home__ec']) {
+    const cover = home.locator(`${zone} .direct-card__cover`).first()
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => [Math.round(img.getBoundingClientRect().width), img.naturalWidth > 0 && Math.abs(img.getBoundingClientRect().height / img.getBoundingClientRect().width - img.naturalHeight / img.naturalWidth) < 0.02])).toEqual([160, true])
+  }
   await expect(home.locator('.home__more')).toHaveText('没有更多数据了~')
   // on this show only the member-direct request went out again
   await expect.poll(async () => (await sentRequests(page)).slice(before)).toEqual(['GET /app/goods/member/direct/purchase'])
