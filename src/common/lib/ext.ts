@@ -11,13 +11,13 @@ export interface More {
 }
 
 /** What a fetch function gives: the envelope whose `data` holds `list` and `total`. */
-export type PageReply<T = any> = Envelope<{ list?: T[]; total?: number | string } | null | undefined>
-export type PageFetch<T = any> = (page: number, pageSize: number) => Promise<PageReply<T>>
+export type PageReply<T = unknown> = Envelope<{ list?: T[]; total?: number | string } | null | undefined>
+export type PageFetch<T = unknown> = (page: number, pageSize: number) => Promise<PageReply<T>>
 /** an API call form: called with one data record */
-export type ApiFetch<T = any> = ((data: Record<string, any>) => Promise<PageReply<T>>) & { _isApiFunction: true }
-export type Fetch<T = any> = PageFetch<T> | ApiFetch<T>
+export type ApiFetch<T = unknown> = ((data: Record<string, any>) => Promise<PageReply<T>>) & { _isApiFunction: true }
+export type Fetch<T = unknown> = PageFetch<T> | ApiFetch<T>
 
-export interface PagedList<T = any> {
+export interface PagedList<T = unknown> {
   list: T[]
   total: number
   /** the number of the next page to load */
@@ -42,7 +42,7 @@ function newMore(status: MoreStatus = 'more'): More {
 }
 
 /** A new paged list; the extra fields come first, the list's own fields override them. */
-export function createList<T = any, E extends object = Record<never, never>>(extra?: E): PagedList<T> & E {
+export function createList<T = unknown, E extends object = Record<never, never>>(extra?: E): PagedList<T> & E {
   const record = {
     ...(extra ?? {}),
     list: [] as T[],
@@ -73,7 +73,7 @@ function toWhole(value: unknown): number {
  * Loads the next page, or page 1 when refresh is exactly true. One load at a time per list;
  * never fails: a failed page leaves the list as it was and shows the message in a toast.
  */
-export async function loadMore<T = any>(
+export async function loadMore<T = unknown>(
   host: Host<T>,
   refresh?: boolean,
   fetch?: Fetch<T>,

@@ -122,7 +122,7 @@ export const API = {
     },
     member: {
       direct: {
-        purchase: '/app/goods/member/direct/purchase',
+        purchase: path<Page<DirectWork>>('/app/goods/member/direct/purchase'),
       },
     },
     purchase: {

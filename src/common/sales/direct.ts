@@ -1,4 +1,5 @@
 // Direct purchase outside the sessions: from named artists ("ec") or from other members ("ac").
+import type { Chip } from './types'
 
 export type DirectMode = 'ec' | 'ac'
 
@@ -55,11 +56,6 @@ export function priceMessage(priceGe: unknown, priceLe: unknown): string | null 
   return null
 }
 
-export interface Chip {
-  id: number | string
-  active?: boolean
-  [key: string]: unknown
-}
 
 /** The ids of the chosen chips in list order, joined by ","; "" when none is chosen. */
 export function chosenIds(chips: Chip[]): string {

@@ -79,6 +79,12 @@ export interface DirectWork { id: number; cover: string; title: string; famous?:
 /** a category chip of the direct purchase list */
 export interface DirectCategory { id: number; title: string; display?: boolean }
 
+/** a filter chip of the direct purchase list; `active` is the member's choice */
+export interface Chip { id: number | string; active?: boolean }
+/** an artist of the filter, as GET /app/aw/famous lists it */
+export interface ArtistChip extends Chip { id: number; name: string }
+export interface CategoryChip extends DirectCategory { active?: boolean }
+
 /** the work of a guess session; the server sends its price masked */
 export interface QuizGoods extends SessionGoods {
   famousName?: string

@@ -4,7 +4,7 @@ import { defineComponent, reactive, h } from 'vue'
 
 vi.mock('@/platform', async () => ({ platform: (await import('@/common/lib/platform.fake')).fakePlatform }))
 
-import { createList } from '@/common/lib/ext'
+import { createList, type PageReply } from '@/common/lib/ext'
 import VListView from './v-list-view.vue'
 import VBlank from '@/components/v-blank/v-blank.vue'
 
@@ -116,13 +116,14 @@ describe('v-list-view rows', () => {
 describe('v-list-view on a page that loads on reaching the bottom', () => {
   // A host page as the app writes them: it owns a paged list made by createList and calls its
   // loadMore on load and on reaching the bottom; each page of the server's answer waits for release().
-  function hostPage(pages: { id: number; name: string }[][], total: number) {
+  type Row = { id: number; name: string }
+  function hostPage(pages: Row[][], total: number) {
     const waiting: (() => void)[] = []
     const fetch = (page: number) =>
-      new Promise<any>((resolve) => waiting.push(() => resolve({ code: 0, message: '', data: { list: pages[page - 1] ?? [], total } })))
+      new Promise<PageReply<Row>>((resolve) => waiting.push(() => resolve({ code: 0, message: '', data: { list: pages[page - 1] ?? [], total } })))
     const Host = defineComponent({
       components: { VListView },
-      data: () => ({ goods: createList() }),
+      data: () => ({ goods: createList<Row>() }),
       methods: {
         onReachBottom() {
           return this.goods.loadMore(false, fetch)
