@@ -35,6 +35,30 @@ describe('caution money', () => {
     expect(rows).toMatchObject({ total: 1, list: [{ typeAppDesc: '缴纳保证金', money: 3000 }] })
   })
 
+  it.each([
+    ['0.50', '1'],
+    ['1.00', '1'],
+    ['2', '2'],
+  ])('refuses a deposit of %s yuan with a fee of %s before any payment is made, and the free money stays', async (payTotal, fee) => {
+    const s = await signedIn(1004)
+    await s.send('POST', '/__control/caution', { json: { fee: Number(fee) } })
+    const before = await s.summary()
+    const r = await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal, adaPayChannel: '22', businessType: '1', userId: '1004' } })
+    expect(r.body).toMatchObject({ code: 1001, message: `缴纳金额须高于手续费${fee}元` })
+    expect((await s.send('GET', '/__control/state/payments')).body.data).toEqual([])
+    expect(await s.summary()).toEqual(before)
+  })
+
+  it('takes a deposit just above the fee, crediting what is left of it', async () => {
+    const s = await signedIn(1002)
+    const no = (await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal: '1.01', adaPayChannel: '11', businessType: '1' } })).body.data.order_no
+    await s.send('POST', `/pay/cashier/${no}`, { json: { outcome: 'success' } })
+    expect((await s.summary()).freeCautionMoney).toBe(0.01)
+    // a member-direct deposit pays no fee, so a small one is taken whole
+    const direct = (await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal: '0.50', adaPayChannel: '11', businessType: '5' } })).body
+    expect(direct.code).toBe(0)
+  })
+
   it('a member-direct deposit (business type 5) credits the whole amount', async () => {
     const s = await signedIn(1002)
     const no = (await s.send('POST', '/app/pay', { token: s.token, form: { payType: '4', payTotal: '500.00', adaPayChannel: '11', businessType: '5' } })).body.data.order_no

@@ -7,11 +7,12 @@
 //   GET  /payment/bank/info                  {bankRname, bankCard, bankOpen, code}: the platform's account, code the member's remark
 //   POST /payment/bank                       JSON {bankRname, bankCard, bankOpen, code, type 0}: a transfer the member reports
 // A paid payment order (POST /app/pay with payType 4) of business type 1 credits its amount less the
-// fee; of business type 5 its whole amount.
+// fee; of business type 5 its whole amount. A deposit of business type 1 that does not come to more
+// than the fee is refused when it is asked for, since it would credit nothing for the member's money.
 // Test control:
 //   POST /__control/caution {uid?, cautionMoney?, frozenCautionMoney?, fee?, memberDirect?, directDeposit?}
 // State: /__control/state/caution, /__control/state/cautionMoves, /__control/state/bankTransfers
-import type { Ctx, SimApp } from '../ctx.ts'
+import type { C, Ctx, SimApp } from '../ctx.ts'
 import { cautionStore } from '../stores/caution.ts'
 import { onPaymentPaid } from './handoffs.ts'
 
@@ -31,6 +32,20 @@ export function register(app: SimApp, ctx: Ctx) {
     const paid = Math.round(order.payTotal * 100)
     if (order.businessType === 1) caution.credit(order.uid, paid - Math.round(caution.rules.fee * 100), '缴纳保证金')
     else if (order.businessType === 5) caution.credit(order.uid, paid, '缴纳会员直购保证金')
+  })
+
+  // checked before the payment area makes the order: the member would pay and get nothing
+  app.use('/app/pay', async (c: C, next) => {
+    if (c.req.method !== 'POST') return next()
+    const b = await ctx.body(c)
+    if (text(b.payType) !== '4' || text(b.businessType) !== '1') return next()
+    ctx.requireMember(c)
+    const total = Number(text(b.payTotal))
+    // a missing or malformed amount is the payment area's to refuse
+    if (text(b.payTotal) !== '' && Number.isFinite(total) && total > 0 && Math.round(total * 100) <= Math.round(caution.rules.fee * 100)) {
+      throw bad(`缴纳金额须高于手续费${caution.rules.fee}元`)
+    }
+    return next()
   })
 
   app.get('/app/user/caution/money/detail', (c) => {
