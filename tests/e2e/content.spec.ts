@@ -148,6 +148,13 @@ test('content: artists by category, the artist page, a work, and back to its art
   await work.locator('.work__artist').click()
   await expect(page.locator('.z-page[data-route="pages/content/mingjiaDetail"]:visible .artist__name')).toHaveText('顾云舟')
 
+  // a three-line introduction stands whole, without "展开"
+  await page.goto('/#/pages/content/mingjiaDetail?id=3')
+  await expect(top(page).locator('.artist__name')).toHaveText('陈墨山')
+  await expect(top(page).locator('.artist__about .artist__paragraph')).toHaveCount(3)
+  await frames(page)
+  await expect(top(page).locator('.artist__unfold')).toHaveCount(0)
+
   // the work with payloads in its description: nothing of them runs
   await page.goto('/#/pages/content/diancangDetail?id=8001')
   await expect(top(page).locator('.work__content')).toContainText('尺寸：68×136cm')
