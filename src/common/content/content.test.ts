@@ -22,8 +22,10 @@ describe('artists', () => {
     expect(artistBanner(artist)).toBe(banner)
   })
 
-  it('text fields become paragraphs, markup stays text', () => {
-    expect(paragraphs('一\n\n二 \n<b>三</b>')).toEqual(['一', '二', '<b>三</b>'])
+  it('text fields become paragraphs as written, markup stays text', () => {
+    expect(paragraphs('一\n\n二\n<b>三</b>')).toEqual(['一', '二', '<b>三</b>'])
+    // the full-width indent of Chinese prose is part of the line; CRLF text splits the same
+    expect(paragraphs('\u3000\u3000陈墨山，自幼习画。\r\n\u3000\u3000师从名家。\r\n \r\n')).toEqual(['\u3000\u3000陈墨山，自幼习画。', '\u3000\u3000师从名家。'])
     expect(paragraphs(undefined)).toEqual([])
   })
 

@@ -14,9 +14,12 @@ export function artistTabs(list: ArtistCategory[] | null | undefined): ArtistTab
   return [{ id: '', title: '全部' }, ...(list ?? []).filter((c) => !!c.display).map((c) => ({ id: c.id, title: c.title }))]
 }
 
-/** Plain text split at line feeds, one paragraph a line (blank lines dropped). Never HTML. */
+/**
+ * Plain text split at line feeds, one paragraph a line, as written: a full-width indent stays
+ * (blank lines and a CR of CRLF text are dropped). Never HTML.
+ */
 export function paragraphs(text: string | null | undefined): string[] {
-  return (text ?? '').split('\n').map((l) => l.trim()).filter((l) => l !== '')
+  return (text ?? '').split('\n').map((l) => l.replace(/\r$/, '')).filter((l) => l.trim() !== '')
 }
 
 /** The artist page's head picture: the first representative work, else the default (undefined). */
