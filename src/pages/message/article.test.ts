@@ -14,9 +14,9 @@ import NoticePage from './article.vue'
 const reply = (data: unknown) => ({ code: 0, message: '', data })
 const notice = { id: 12, title: '秋季拍卖专场预告', content: '<p>秋季拍卖专场即将开启。</p>' }
 
+/** As the runtime opens a page: its query before the first render. */
 async function open(query: Record<string, string>) {
-  const w = mount(NoticePage)
-  ;(w.vm as any).onLoad(query)
+  const w = mount(NoticePage, { global: { mixins: [{ created(this: any) { this.onLoad?.(query) } }] } })
   await flushPromises()
   return w
 }
@@ -29,7 +29,7 @@ beforeEach(() => {
 describe('notice page', () => {
   it.each([
     ['in the app: the title bar with "分享" stays', { id: '12' }, 0],
-    ['from a share link: the title bar goes once the notice is there', { id: '12', type: 'share' }, 1],
+    ['from a share link: the title bar goes', { id: '12', type: 'share' }, 1],
   ])('%s', async (_label, query, hidden) => {
     get.mockResolvedValue(reply(notice))
     const w = await open(query)
@@ -56,13 +56,14 @@ describe('notice page', () => {
     w.unmount()
   })
 
-  it('a failed notice: a toast of its message and nothing to share', async () => {
+  it('a failed notice: a toast of its message and nothing to share; a shared page goes without its bar all the same', async () => {
     get.mockRejectedValue({ code: 4004, message: '公告不存在' })
     const w = await open({ id: '99', type: 'share' })
     expect(fakePlatform.showToast.mock.calls.map((c) => c[0].title)).toEqual(['公告不存在'])
     ;(w.vm as any).onNavigationBarButtonTap({ index: 0 })
     await flushPromises()
     expect(w.find('.share-pop').exists()).toBe(false)
+    expect(fakePlatform.hideNavigationBar).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 })
