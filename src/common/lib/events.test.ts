@@ -58,6 +58,28 @@ describe('event bus', () => {
     emit('e')
     expect(second).not.toHaveBeenCalled()
   })
+
+  it('a removal during delivery still holds after a subscription or a once listener changed the list', async () => {
+    const { on, once, off, emit } = await load()
+    const late = vi.fn()
+    const kept = vi.fn()
+    const third = vi.fn()
+    once('e', vi.fn())
+    on('e', () => {
+      on('e', late)
+      off('e', third)
+    })
+    on('e', kept)
+    on('e', third)
+    emit('e')
+    expect(kept).toHaveBeenCalledTimes(1)
+    expect(third).not.toHaveBeenCalled()
+    // a listener added during a delivery waits for the next event
+    expect(late).not.toHaveBeenCalled()
+    emit('e')
+    expect(late).toHaveBeenCalledTimes(1)
+    expect(kept).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('tick', () => {

@@ -37,9 +37,13 @@ export function emit(name: string, payload?: unknown): void {
     if (kept.length) listeners.set(name, kept)
     else listeners.delete(name)
   }
+  // off() always puts a new list in place, so while this one stands nobody was removed and the
+  // search below (once per listener: fifty countdown lines each second) can be skipped
+  const current = listeners.get(name)
   for (const entry of snapshot) {
     // a listener removed by an earlier one during this delivery (a page closed) gets nothing more
-    if (!entry.once && !listeners.get(name)?.includes(entry)) continue
+    const now = listeners.get(name)
+    if (!entry.once && now !== current && !now?.includes(entry)) continue
     // one failing listener must not keep the others (or the tick) from their event
     try {
       entry.fn(payload)
