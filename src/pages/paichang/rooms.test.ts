@@ -91,6 +91,17 @@ describe('regular room', () => {
     expect(w.text()).toContain('本场拍品已全部售罄')
   })
 
+  it('a pending session seen by both the first load and the first show goes back one page, not two', async () => {
+    fake.roomInfo.mockImplementation(() => fake.ok(regular('pending')))
+    const w = mount(Regular, { global: { stubs } })
+    // the page runs its load and its first show side by side, each loading the record
+    await Promise.all([(w.vm as any).onLoad({ roomid: '5' }), (w.vm as any).onShow()])
+    await flushPromises()
+    expect(fake.roomInfo).toHaveBeenCalledTimes(2)
+    expect(fake.navigateBack).toHaveBeenCalledTimes(1)
+    expect(fake.toast.mock.calls.filter(([t]) => (t as { title?: string })?.title === '拍场未开始')).toHaveLength(1)
+  })
+
   it("a countdown line's true refreshes the works; a model's change object asks for the next page only", async () => {
     fake.roomInfo.mockImplementation(() => fake.ok(regular('opening')))
     const w = mount(Regular, { global: { stubs } })
