@@ -169,6 +169,10 @@ test.describe('direct purchase', () => {
     await push(page, 'ec/home', { mode: 'ec' })
     const list = shown(page, 'ec/home')
     await expect(list.locator('.ec-home__work')).toHaveCount(4)
+    // each work 160 px wide in its column, its cover at natural proportions
+    for (const cover of await list.locator('.direct-card__cover').all()) {
+      await expect.poll(() => cover.evaluate((img: HTMLImageElement) => [Math.round(img.getBoundingClientRect().width), img.naturalWidth > 0 && Math.abs(img.getBoundingClientRect().height / img.getBoundingClientRect().width - img.naturalHeight / img.naturalWidth) < 0.02])).toEqual([160, true])
+    }
     await keepShot(page, 'direct-list')
     await list.locator('.ec-home__work[data-id="3001"]').click()
 
