@@ -1,5 +1,5 @@
 // Sales sessions: the session list, the beats room from preview to a rush, the guess room and its share page.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type SimControl } from './harness'
 import { Encrypt } from '../../src/components/share-pop/share-link'
 
@@ -21,6 +21,32 @@ async function clockAt(sim: SimControl, base: number, s: number): Promise<void> 
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible:not(.van-fade-leave-active)').filter({ hasText: text })
 const shown = (page: Page, route: string) => page.locator(`.z-page[data-route="pages/${route}"]`)
+
+/** a button's text against its face, and its face against what lies around it: both must differ for it to read as a button */
+const paint = (button: Locator) => button.evaluate((el) => {
+  const behind = (e: Element | null): string => {
+    for (; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg
+    }
+    return 'rgb(255, 255, 255)'
+  }
+  return { text: getComputedStyle(el).color, face: behind(el), around: behind(el.parentElement) }
+})
+async function readsAsButton(button: Locator): Promise<void> {
+  await expect(button).toBeVisible()
+  const { text, face, around } = await paint(button)
+  expect(text).not.toBe(face)
+  expect(face).not.toBe(around)
+}
+/** the whole button inside the phone's screen, tall enough to tap */
+async function wholeOnScreen(page: Page, button: Locator): Promise<void> {
+  const box = (await button.boundingBox())!
+  const { height } = page.viewportSize()!
+  expect(box.y).toBeGreaterThanOrEqual(0)
+  expect(box.y + box.height).toBeLessThanOrEqual(height)
+  expect(box.height).toBeGreaterThanOrEqual(40)
+}
 
 async function openList(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('FLAG_HOME_PRIVACY_CONFIRMED', '1'))
@@ -190,6 +216,26 @@ test.describe('regular room', () => {
   })
 })
 
+test.describe('rooms for a member who may take no further work', () => {
+  test('the regular and the beats room show "缴纳保证金" as a whole button in their bottom bar', async ({ page, sim }) => {
+    const m = await member(sim, 0)
+    const regular = await session(sim, { salesroomType: 0, title: '常规·无保证金', previewIn: -600, startIn: -60, endIn: 3600, goods: [{ title: '甲', price: 1000 }] })
+    const beats = await session(sim, { salesroomType: 1, title: '秒拍·无保证金', previewIn: -60, startIn: 600, endIn: 1200, goods: [{ title: '乙', price: 1000 }] })
+    await sim.signInAs(page, { uid: m.id })
+    await openList(page)
+    await expect(page.locator('.sessions__banner')).toHaveText('您当前可用保证金0元，可抢拍0件。')
+    for (const [room, route] of [[regular, 'paichang/paichangdetail'], [beats, 'paichang/beats-mode']] as const) {
+      await page.locator('.sessions__card', { hasText: room.title }).click()
+      const bar = shown(page, route).getByRole('button', { name: '缴纳保证金' })
+      await readsAsButton(bar)
+      await wholeOnScreen(page, bar)
+      await page.screenshot({ path: `${shots}/no-caution-${route.split('/')[1]}.png` })
+      await page.goBack()
+      await expect(page.locator('.sessions__banner')).toBeVisible()
+    }
+  })
+})
+
 test.describe('guess room', () => {
   test('a guess with a quiz coupon is taken, and after the end the draw shows the member as winner', async ({ page, sim }) => {
     const m = await member(sim)
@@ -208,6 +254,7 @@ test.describe('guess room', () => {
     await expect(room.getByText('您持有竞猜券：1张')).toBeVisible()
     await room.locator('.guess__input').fill('4a9x8')
     await expect(room.locator('.guess__input')).toHaveValue('498')
+    await readsAsButton(room.getByRole('button', { name: '参与竞猜' }))
     await room.getByRole('button', { name: '参与竞猜' }).click()
     await expect(page.getByText('参与竞猜将使用1张竞猜券，一旦使用不可撤回，是否确定继续？')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
@@ -238,6 +285,7 @@ test.describe('guess share page', () => {
     const share = shown(page, 'paichang/guess-mode-share')
     await expect(share.getByPlaceholder('请输入邀请码')).toBeVisible()
     await expect(share.locator('.share__how')).toHaveCount(0)
+    await readsAsButton(share.getByRole('button', { name: '确定' }))
     await share.getByPlaceholder('请输入邀请码').fill('1357')
     await share.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '邀请码错误')).toBeVisible()
