@@ -1,38 +1,10 @@
-/** Pictures: picking (a file input), size, compression (canvas), saving (a download). */
+/**
+ * Picture work: size, compression (canvas), saving (a download), drawing. Not first-screen code: the
+ * runtime fetches this module when a page first asks (choosing a picture lives in choose-image.ts).
+ */
 import { getFile, putFile, putFileAt, readFile } from './files'
 import { record, zantero } from './standins'
-import type { CanvasDrawOptions, Callbacks, ChooseImageOptions, CompressImageOptions, ImageInfo, TempFile } from './types'
-
-export function chooseImage(o: ChooseImageOptions): void {
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'image/*'
-  input.multiple = (o.count ?? 9) > 1
-  if (o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
-  input.style.display = 'none'
-  input.setAttribute('data-zantero', 'choose-image')
-  let settled = false
-  const finish = (ok: boolean, files: File[]) => {
-    if (settled) return
-    settled = true
-    input.remove()
-    if (!ok || !files.length) {
-      const err = { errMsg: 'chooseImage:fail cancel' }
-      o.fail?.(err)
-      o.complete?.(err)
-      return
-    }
-    const tempFiles: TempFile[] = files.slice(0, o.count ?? 9).map((f) => ({ path: putFile(f, f.name), size: f.size }))
-    const r = { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
-    o.success?.(r)
-    o.complete?.(r)
-  }
-  input.addEventListener('change', () => finish(true, [...(input.files ?? [])]))
-  input.addEventListener('cancel', () => finish(false, []))
-  document.body.appendChild(input)
-  record('chooseImage', { count: o.count, sourceType: o.sourceType })
-  input.click()
-}
+import type { CanvasDrawOptions, Callbacks, CompressImageOptions, ImageInfo } from './types'
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

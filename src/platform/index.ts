@@ -13,10 +13,10 @@ import { parseHash, parseUrl, type Target } from './route'
 import * as dialogs from './dialogs'
 import * as storage from './storage'
 import * as network from './network'
-import * as images from './images'
+import { chooseImage } from './choose-image'
 import * as device from './device'
 import * as standins from './standins'
-import { whenNear } from './nearness'
+import type { NearWatch } from './nearness'
 import type { Callbacks, NavOptions, Platform } from './types'
 
 export type { Platform } from './types'
@@ -35,6 +35,65 @@ export const runtime = new Runtime({
   loaders: pageLoaders(),
   placeholder: markRaw(Placeholder),
 })
+
+/** A module fetched once, on the first call; a failed fetch is tried again by the next call. */
+function lazily<M>(load: () => Promise<M>): () => Promise<M> {
+  let kit: Promise<M> | null = null
+  return () => {
+    if (!kit) {
+      const k = load()
+      k.catch(() => {
+        if (kit === k) kit = null
+      })
+      kit = k
+    }
+    return kit
+  }
+}
+
+// The nearness watch serves lazy pictures (mall pages), not the first screen: its code is fetched once
+// the first page is up, or by the first picture that asks before that.
+const loadNearness = lazily(() => import('./nearness'))
+
+function whenNear(el: Element, margin: number, onNear: () => void): NearWatch {
+  let stopped = false
+  let watch: NearWatch | null = null
+  loadNearness().then(
+    (m) => {
+      if (!stopped) watch = m.whenNear(el, margin, onNear)
+    },
+    (e: unknown) => {
+      // without the watch the picture loads at once, as where the browser cannot tell
+      console.error('[PLATFORM] nearness watch not fetched', e)
+      if (!stopped) onNear()
+    },
+  )
+  return {
+    stop() {
+      stopped = true
+      watch?.stop()
+    },
+  }
+}
+
+// Picture work (size, compression, saving, drawing) is not first-screen code either: fetched like
+// the nearness watch, and a failed fetch is the call's failure.
+type Pictures = typeof import('./images')
+const loadPictures = lazily(() => import('./images'))
+
+function withPictures<O extends Callbacks<any, any>>(api: string, run: (m: Pictures, o: O) => void): (o: O) => void {
+  return (o) => {
+    loadPictures().then(
+      (m) => run(m, o),
+      (e: unknown) => {
+        console.error(`[PLATFORM] ${api}: picture code not fetched`, e)
+        const err = { errMsg: `${api}:fail` }
+        o?.fail?.(err)
+        o?.complete?.(err)
+      },
+    )
+  }
+}
 
 function settle<R>(o: Callbacks<R, any> | undefined, p: Promise<R>): void {
   p.then(
@@ -181,12 +240,12 @@ export const platform: Platform = {
   uploadFile: network.uploadFile,
   downloadFile: network.downloadFile,
 
-  chooseImage: images.chooseImage,
+  chooseImage,
   previewImage: (o) => void dialogs.previewImage(o),
-  getImageInfo: images.getImageInfo,
-  compressImage: images.compressImage,
-  saveImageToPhotosAlbum: images.saveImageToPhotosAlbum,
-  drawCanvasToFile: images.drawCanvasToFile,
+  getImageInfo: withPictures('getImageInfo', (m, o) => m.getImageInfo(o)),
+  compressImage: withPictures('compressImage', (m, o) => m.compressImage(o)),
+  saveImageToPhotosAlbum: withPictures('saveImageToPhotosAlbum', (m, o) => m.saveImageToPhotosAlbum(o)),
+  drawCanvasToFile: withPictures('canvasToTempFilePath', (m, o) => m.drawCanvasToFile(o)),
 
   setClipboardData: device.setClipboardData,
   getClipboardData: device.getClipboardData,
@@ -304,7 +363,11 @@ export function startRuntime(opts: StartOptions): App {
   opts.onLaunch?.(launch)
   void runtime.open(first).then(
     // once the pages the first one leads to (the home tab) are up too
-    () => runtime.idle().then(() => whenIdle(() => void dialogs.preloadModal())),
+    () => runtime.idle().then(() => whenIdle(() => {
+      void dialogs.preloadModal()
+      void loadNearness().catch(() => undefined)
+      void loadPictures().catch(() => undefined)
+    })),
     (e) => console.error('[PLATFORM] first page failed', e),
   )
   // the entry page goes on to the first tab (after the guide, or at once for a returning member)
