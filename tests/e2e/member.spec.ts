@@ -37,6 +37,15 @@ async function keepShot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/** Every edge of `inner` lies within `outer` (nothing sticks out of its box). */
+async function expectInside(inner: Locator, outer: Locator) {
+  const [a, b] = [(await inner.boundingBox())!, (await outer.boundingBox())!]
+  expect(a.x).toBeGreaterThanOrEqual(b.x)
+  expect(a.y).toBeGreaterThanOrEqual(b.y)
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width)
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height)
+}
+
 /** The member centre of member 1001 on the page's own clock, with the requests it sends from then on. */
 async function openCentre(page: Page, sim: SimControl) {
   await page.clock.install()
@@ -152,6 +161,7 @@ test('points, poster and profile: an exchange, the member\'s own poster saved an
   await points.getByRole('button', { name: '兑换' }).click()
   const form = page.locator('.points__form')
   await page.clock.runFor(400)
+  await expectInside(form.getByRole('button', { name: '申请兑换' }), form)
   const number = form.getByPlaceholder('请输入兑换积分数')
   await number.fill('12a3')
   await expect(number).toHaveValue('123')
