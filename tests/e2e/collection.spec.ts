@@ -1,7 +1,7 @@
 // A member's collection in Chromium against the stand-in: a work resold into a later session (the
 // cap, the receiving accounts, the fee paid, the session allocation on the stand-in's clock), a pickup
 // from the application to the receipt, and a displacement through the partner services.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, members, test, type SimControl } from './harness'
 
 const SHOTS = 'test-results/collection'
@@ -19,6 +19,19 @@ async function expectToast(page: Page, text: string) {
 async function keepShot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+}
+
+/** Each element paints no background other than the one it stands on (no patch around a round icon). */
+async function expectNoPatches(items: Locator) {
+  await expect(items.first()).toBeVisible()
+  const paints = await items.evaluateAll((els) => els.map((el) => {
+    const own = getComputedStyle(el).backgroundColor
+    let up = el.parentElement
+    while (up && getComputedStyle(up).backgroundColor === 'rgba(0, 0, 0, 0)') up = up.parentElement
+    const behind = up ? getComputedStyle(up).backgroundColor : 'rgba(0, 0, 0, 0)'
+    return own === 'rgba(0, 0, 0, 0)' || own === behind
+  }))
+  expect(paints).toEqual(paints.map(() => true))
 }
 
 async function returning(page: Page) {
@@ -292,6 +305,7 @@ test('a displacement through the partner services, followed in my displacements'
   const apply = shown(page, 'thirdparty/exchange-apply')
   await expect(apply).toContainText('剩余置换次数：3次')
   await expect(apply).toContainText('1、每个用户可置换3次。')
+  await expectNoPatches(apply.locator('.v-static-step-bar__icon-wrap'))
   await apply.getByRole('button', { name: '申请置换' }).click()
   await expectToast(page, '申请成功，请耐心等待客服处理！')
   await expect(shown(page, 'collection/collection')).toBeVisible()
