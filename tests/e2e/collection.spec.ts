@@ -34,6 +34,15 @@ async function expectNoPatches(items: Locator) {
   expect(paints).toEqual(paints.map(() => true))
 }
 
+/** Every picture shown in `scope` has loaded: a missing cover is a plain tile, not a broken picture. */
+async function expectNoBrokenPictures(scope: Locator) {
+  await expect(scope).toBeVisible()
+  await expect.poll(() => scope.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[])
+    .filter((i) => i.getBoundingClientRect().width > 0)
+    .map((i) => `${i.className}: ${i.complete && i.naturalWidth > 0 ? 'shown' : 'broken'}`)
+    .filter((line) => line.endsWith('broken')))).toEqual([])
+}
+
 async function returning(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('launchFlag', 'true')
@@ -407,4 +416,49 @@ test('entering a regular session: a failed lookup asks to check the allocation, 
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await c.getByRole('button', { name: '进入专场' }).click()
   await expect(page).toHaveURL(new RegExp(`paichang/paichangdetail\\?roomid=${room.id}`))
+})
+
+test('a work without a cover shows a plain tile on its card, the pickup, resale and partner pages, my pickups and my displacements', async ({ page, sim }) => {
+  const m = await sim.control('sales/member', {}) as { id: number }
+  const held = await work(sim, m.id, { title: '无图作品', price: 1500, cover: '' })
+  await work(sim, m.id, { title: '无图提货', price: 1200, cover: '' }).then(async (w) => {
+    const { token } = await sim.issueToken(m.id)
+    const form = new URLSearchParams({ name: '王小明', tel: '13800000001', addr: '北京市朝阳区', type: '1' })
+    await fetch(`${sim.url}/app/goods/${w.id}/pickup/apply`, { method: 'POST', headers: { 'X-Token': token }, body: form })
+  })
+  await sim.signInAs(page, { uid: m.id })
+  await returning(page)
+  await page.goto('/#/pages/collection/collection')
+  await expect(card(page, '无图作品')).toBeVisible()
+  await expect(card(page, '无图作品').locator('.c-card__cover')).toBeVisible()
+  await expectNoBrokenPictures(shown(page, 'collection/collection'))
+
+  await card(page, '无图作品').getByRole('button', { name: '提货' }).click()
+  await expect(shown(page, 'collection/pickup')).toContainText('无图作品')
+  await expectNoBrokenPictures(shown(page, 'collection/pickup'))
+  await page.goBack()
+  await card(page, '无图作品').getByRole('button', { name: '转售' }).click()
+  await expect(shown(page, 'collection/resell')).toContainText('无图作品')
+  await expectNoBrokenPictures(shown(page, 'collection/resell'))
+  await page.goBack()
+
+  await page.locator('.z-navbar__right .z-navbar__button').click()
+  await shown(page, 'thirdparty/index').getByText('艺术品置换').click()
+  const chooser = shown(page, 'thirdparty/exchange')
+  await chooser.getByText('无图作品').click()
+  await expectNoBrokenPictures(chooser)
+  await chooser.getByRole('button', { name: '下一步' }).click()
+  const apply = shown(page, 'thirdparty/exchange-apply')
+  await expect(apply).toContainText(`库号：${held.stockNumber}`)
+  await expectNoBrokenPictures(apply)
+  await apply.getByRole('button', { name: '申请置换' }).click()
+  await expectToast(page, '申请成功，请耐心等待客服处理！')
+
+  await page.evaluate(() => (globalThis as any).v.navigateTo('/pages/wode/myChange'))
+  await expect(shown(page, 'wode/myChange')).toContainText('无图作品')
+  await expectNoBrokenPictures(shown(page, 'wode/myChange'))
+  await page.goBack()
+  await page.evaluate(() => (globalThis as any).v.navigateTo('/pages/wode/deliveryorder'))
+  await expect(shown(page, 'wode/deliveryorder')).toContainText('无图提货')
+  await expectNoBrokenPictures(shown(page, 'wode/deliveryorder'))
 })
