@@ -235,6 +235,9 @@ describe('guess works elsewhere', () => {
     expect((await work()).price).toBeUndefined()
     await at(s.endTime - Math.floor(now / 1000) + 1)
     expect((await work()).price).toBe(6500)
+    // reading the work after the end leaves it the session's: the room still shows it with its result
+    const room = await srv.send('GET', `/salesroom/${s.id}/quiz/goods`)
+    expect([room.body.code, room.body.data?.title]).toEqual([0, '竞猜作品'])
   })
 })
 

@@ -194,7 +194,8 @@ function makeStore(ctx: Ctx) {
       const room = rooms.get(w.salesroomId)
       if (!room) continue
       if (now > room.endTime) {
-        if (w.hasOrder) continue
+        // only a member's resale comes back unsold; the platform's works (a guess session's among them) stay the session's
+        if (w.hasOrder || w.ownerId === 0) continue
         endResale(w, 'unsold')
         w.subStatus = STATUS2_FREE
         w.biTimes += 1
