@@ -46,6 +46,15 @@ async function keepShot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/** `inner` stands in the middle of `outer`'s width: as much room on its left as on its right. */
+async function expectCentred(inner: Locator, outer: Locator) {
+  // measured once the page has slid in
+  await expect.poll(async () => {
+    const [a, b] = [(await inner.boundingBox())!, (await outer.boundingBox())!]
+    return Math.round(Math.abs((a.x - b.x) - (b.x + b.width - a.x - a.width)))
+  }).toBeLessThanOrEqual(1)
+}
+
 /** The card of an order in the list shown. */
 const card = (page: Page | Locator, orderNumber?: string) =>
   (orderNumber ? page.locator('.order-card').filter({ hasText: orderNumber }) : page.locator('.order-card')).first()
@@ -115,6 +124,7 @@ test.describe('settling an order', () => {
     await expect(pay).toContainText('请确认您已经向卖家支付')
     await expect(pay).toContainText('1200元')
     await expect(pay).toContainText(`卖家手机${order.secretNo}（虚拟号码）`)
+    await expectCentred(pay.getByRole('button', { name: '确认付款' }), pay)
     const sent: string[] = []
     buyer.on('request', (r) => { if (r.url().startsWith(simUrl) && r.method() === 'POST') sent.push(new URL(r.url()).pathname) })
     await pay.getByRole('button', { name: '确认付款' }).click()
