@@ -46,6 +46,15 @@ async function expectInside(inner: Locator, outer: Locator) {
   expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height)
 }
 
+/** `inner` stands inside `outer` with room on every side, centred across it (a bar's button, not flush with the screen). */
+async function expectInset(inner: Locator, outer: Locator) {
+  await expect.poll(async () => {
+    const [a, b] = [(await inner.boundingBox())!, (await outer.boundingBox())!]
+    const room = [a.x - b.x, a.y - b.y, b.x + b.width - a.x - a.width, b.y + b.height - a.y - a.height]
+    return room.every((r) => r >= 4) && Math.abs(room[0] - room[2]) <= 1
+  }).toBe(true)
+}
+
 /** The member centre of member 1001 on the page's own clock, with the requests it sends from then on. */
 async function openCentre(page: Page, sim: SimControl) {
   await page.clock.install()
@@ -80,6 +89,7 @@ test('wallet road: the centre\'s figures, the withdrawal account, the checks, on
   await expect(withdraw.locator('.withdraw__name')).toHaveText('去设置')
   const field = withdraw.locator('.withdraw__field')
   const apply = withdraw.getByRole('button', { name: '提现申请' })
+  await expectInset(apply, withdraw.locator('.v-bottom-bar__bar'))
   await field.fill('100')
   await apply.click()
   await expectToast(page, '请先去设置微信收款信息')
