@@ -249,6 +249,7 @@ test('the applications: the publish form\'s checks in order and its pictures in 
   await centre.getByText('发布藏品').click()
   const release = shown(page, 'wode/releaseCollection')
   const submit = release.getByRole('button', { name: '提交' })
+  await expectInset(submit, release.locator('.v-bottom-bar__bar'))
   const tapAndSee = async (text: string) => {
     await page.clock.runFor(1600)
     await submit.click()
@@ -286,6 +287,7 @@ test('the applications: the publish form\'s checks in order and its pictures in 
   await centre.getByText('名家定制').click()
   const commission = shown(page, 'wode/famousCustomization')
   const send = commission.getByRole('button', { name: '提交' })
+  await expectInset(send, commission.locator('.v-bottom-bar__bar'))
   await commission.getByPlaceholder('请输入您的需求：作品具体内容、尺寸、落款等（500字以内）').fill('行草一幅，四尺')
   await send.click()
   await expectToast(page, '请选择名家！')
