@@ -126,6 +126,18 @@ describe('applying and answering', () => {
     expect(platform.setNavigationBarTitle.mock.calls.at(-1)?.[0].title).toBe('查看置换')
   })
 
+  it('seller mode without the replacement info shows no difference and no tip, and agreeing sends nothing', async () => {
+    store('changeGood', { ...work(5, 0), price: 1200, orderId: 7 })
+    fake.apis.order.replacegoods.doGet.mockRejectedValue({ code: 500, message: '服务器开小差了' })
+    const w = mount(ApplyChange, { attachTo: document.body })
+    await (w.vm as any).onLoad({ from: 'sell', replaceApplyId: '90', nickname: '藏家小王', tel: '17090000007' })
+    await flushPromises()
+    expect(w.find('.apply-change__difference').text()).toBe('差价：元')
+    expect(text(w)).not.toContain('同意即置换成功')
+    await (w.vm as any).sellerChangeAgree()
+    expect(fake.apis.order.agreeReplace.doPost).not.toHaveBeenCalled()
+  })
+
   it('counts the exchange-offer flag as set only for "1" or "true"', async () => {
     const rows: [string | undefined, string][] = [['1', '联系买家'], ['true', '联系买家'], ['0', '拒绝置换'], ['false', '拒绝置换'], ['', '拒绝置换'], [undefined, '拒绝置换']]
     for (const [flag, button] of rows) {
