@@ -92,6 +92,22 @@ describe('choosing a work to offer', () => {
     expect(text(none)).toContain('暂无符合置换的藏品~')
     expect(none.find('.v-button').exists()).toBe(false)
   })
+
+  it('a failed load shows the failure, not "none qualify", and a tap on it loads again', async () => {
+    fake.apis.user.replace.doGet.mockRejectedValueOnce(refused(500, '服务器开小差了'))
+    const w = mount(ChangeList)
+    await (w.vm as any).onLoad({ price: '1200' })
+    await flushPromises()
+    expect(text(w)).toContain('加载失败，点击重试')
+    expect(text(w)).not.toContain('暂无符合置换的藏品~')
+    expect(text(w)).toContain('您持有的置换券：张')
+    fake.apis.user.replace.doGet.mockResolvedValueOnce({ code: 0, data: { transfer: { list: [{ id: 81, price: 1000, goods: work(6, 300) }] }, count: 1 } })
+    await w.find('.v-load-error').trigger('click')
+    await flushPromises()
+    expect(fake.apis.user.replace.doGet).toHaveBeenLastCalledWith({ price: '1200' })
+    expect(text(w)).toContain('作品6')
+    expect(text(w)).toContain('您持有的置换券：1张')
+  })
 })
 
 describe('applying and answering', () => {
