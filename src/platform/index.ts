@@ -367,6 +367,7 @@ export function startRuntime(opts: StartOptions): App {
       void dialogs.preloadModal()
       void loadNearness().catch(() => undefined)
       void loadPictures().catch(() => undefined)
+      void standins.loadHandoffs().catch(() => undefined)
     })),
     (e) => console.error('[PLATFORM] first page failed', e),
   )

@@ -7,6 +7,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 afterEach(() => {
   vi.doUnmock('./images')
   vi.doUnmock('./nearness')
+  vi.doUnmock('./handoffs')
   vi.resetModules()
 })
 
@@ -67,5 +68,51 @@ describe('nearness watch fetched on first use', () => {
     const near = vi.fn()
     platform.whenNear(document.createElement('div'), 450, near)
     await vi.waitFor(() => expect(near).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('hand-offs to other apps fetched on first use', () => {
+  async function standinsWithout() {
+    vi.resetModules()
+    vi.doMock('./handoffs', () => {
+      throw new Error('offline')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    return import('./standins')
+  }
+
+  it.each([
+    ['requestPayment', (s: any, o: object) => s.requestPayment({ provider: 'alipay', orderInfo: 'x', ...o }), 'requestPayment:fail'],
+    ['launchMiniProgram', (s: any, o: object) => s.launchMiniProgram({ id: 'gh_pay', path: 'pages/pay/appPay?x=1', type: 0, ...o }), 'launchMiniProgram:fail'],
+  ])('%s is recorded at once and fails, never succeeds, when the code cannot be fetched', async (api, call, errMsg) => {
+    const s = await standinsWithout()
+    const order: string[] = []
+    s.setAppSwitch({ hide: () => void order.push('hide'), show: () => void order.push('show') })
+    s.zantero.pay.next = 'success'
+    s.zantero.miniProgram.next = 'success'
+    const success = vi.fn()
+    const fail = vi.fn()
+    const complete = vi.fn()
+    call(s, { success, fail, complete })
+    expect(s.zantero.calls.at(-1)?.api).toBe(api)
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg }))
+    expect(complete).toHaveBeenCalledWith({ errMsg })
+    expect(success).not.toHaveBeenCalled()
+    // the member never left the app
+    expect(order).toEqual([])
+  })
+
+  it('a cashier address leaves the member in the app when the code cannot be fetched', async () => {
+    const s = await standinsWithout()
+    const fetch = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
+    const order: string[] = []
+    s.setAppSwitch({ hide: () => void order.push('hide'), show: () => void order.push('show') })
+    s.openURL('http://127.0.0.1:4310/pay/cashier/ZP123abc')
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
+    await settle()
+    expect(order).toEqual([])
+    expect(fetch).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
   })
 })

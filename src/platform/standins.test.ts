@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { askPersonForOutcomes, launchMiniProgram, miniProgramPaysAt, notifyAddressOf, openURL, requestPayment, setAppSwitch, tellProviderOutcomes, zantero } from './standins'
+import { askPersonForOutcomes, launchMiniProgram, miniProgramPaysAt, openURL, requestPayment, setAppSwitch, tellProviderOutcomes, zantero } from './standins'
+import { notifyAddressOf } from './handoffs'
 
 const cashierUrl = 'http://127.0.0.1:4310/pay/cashier/ZP123abc'
 

@@ -32,7 +32,7 @@
  */
 import type { Callbacks, MiniProgramOptions, PaymentOptions, ShareOptions } from './types'
 
-type Outcome = 'success' | 'fail' | 'cancel'
+export type Outcome = 'success' | 'fail' | 'cancel'
 
 export interface ZanteroControl {
   calls: { api: string; args: unknown; at: number }[]
@@ -102,25 +102,35 @@ export function record(api: string, args?: unknown): void {
   zantero.calls.push({ api, args, at: Date.now() })
 }
 
-/** The runtime's app hide / show, raised around a hand-off to another app. */
-let appSwitch = { hide: () => undefined as void, show: () => undefined as void }
-export function setAppSwitch(s: typeof appSwitch): void {
-  appSwitch = s
+/** What the hand-offs to other apps (./handoffs) run with, set by the runtime at start. */
+export const handoff = {
+  /** the runtime's app hide / show, raised around a hand-off to another app */
+  appSwitch: { hide: () => undefined as void, show: () => undefined as void },
+  /** whether outcomes are asked of a person (the simulate build) when no test chose one */
+  askPerson: false,
+  /** whether the payment stand-in reports outcomes to the stand-in server's provider address (simulate and test builds) */
+  tellProvider: false,
+  /** the stand-in server the payment mini-program pays at (simulate and test builds), or none */
+  payServer: undefined as string | undefined,
 }
 
-/** Whether outcomes are asked of a person (the simulate build) when no test chose one. */
-let askPerson = false
+export function setAppSwitch(s: typeof handoff.appSwitch): void {
+  handoff.appSwitch = s
+}
+
 export function askPersonForOutcomes(on: boolean): void {
-  askPerson = on
+  handoff.askPerson = on
 }
 
-/** Whether the payment stand-in reports outcomes to the stand-in server's provider address (simulate and test builds). */
-let tellProvider = false
 export function tellProviderOutcomes(on: boolean): void {
-  tellProvider = on
+  handoff.tellProvider = on
 }
 
-function settle(api: string, outcome: Outcome, o: Callbacks<any>): void {
+export function miniProgramPaysAt(base: string | undefined): void {
+  handoff.payServer = base ? base.replace(/\/+$/, '') : undefined
+}
+
+export function settle(api: string, outcome: Outcome, o: Callbacks<any>): void {
   if (outcome === 'success') {
     const r = { errMsg: `${api}:ok` }
     o.success?.(r)
@@ -132,126 +142,37 @@ function settle(api: string, outcome: Outcome, o: Callbacks<any>): void {
   }
 }
 
-/** A small sheet for a person to pick the outcome of a stand-in. */
-function askOutcome(title: string, labels: Record<Outcome, string>): Promise<Outcome> {
-  return new Promise((resolve) => {
-    zantero.sheet = true
-    const mask = document.createElement('div')
-    mask.className = 'z-sheet'
-    mask.setAttribute('style', 'position:fixed;inset:0;z-index:100002;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center')
-    const box = document.createElement('div')
-    box.setAttribute('style', 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 calc(8px + env(safe-area-inset-bottom));font-size:16px')
-    const head = document.createElement('div')
-    head.textContent = title
-    head.setAttribute('style', 'padding:14px;text-align:center;color:#888;font-size:14px')
-    box.appendChild(head)
-    for (const k of ['success', 'fail', 'cancel'] as Outcome[]) {
-      const b = document.createElement('button')
-      b.textContent = labels[k]
-      b.dataset.outcome = k
-      b.setAttribute('style', 'display:block;width:100%;padding:14px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;color:' + (k === 'success' ? '#B62B25' : '#333'))
-      b.onclick = () => {
-        mask.remove()
-        zantero.sheet = false
-        resolve(k)
-      }
-      box.appendChild(b)
-    }
-    mask.appendChild(box)
-    document.body.appendChild(mask)
-  })
-}
-
-async function outcomeOf(slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>): Promise<Outcome> {
-  const next = slot.next
-  slot.next = undefined
-  if (next) return next
-  if (slot.default) return slot.default
-  return askPerson ? askOutcome(title, labels) : 'success'
-}
-
-/** Hands off to another app: the app goes to the background and comes back with the outcome. */
-async function handOff(api: string, slot: { next?: Outcome; default?: Outcome }, title: string, labels: Record<Outcome, string>, o: Callbacks<any>, launchArgs?: (outcome: Outcome) => string | undefined | Promise<string | undefined>, tell?: (outcome: Outcome) => Promise<void>): Promise<void> {
-  const outcome = await outcomeOf(slot, title, labels)
-  appSwitch.hide()
-  if (tell) await tell(outcome)
-  await new Promise((r) => setTimeout(r, 50))
-  const args = await launchArgs?.(outcome)
-  if (args !== undefined) zantero.launchArgs = args
-  appSwitch.show()
-  settle(api, outcome, o)
-}
-
-/** Where the payment order asks its provider to report the outcome: the stand-in's cashier address, or none. */
-export function notifyAddressOf(orderInfo: unknown): string | undefined {
-  let url: unknown
-  if (typeof orderInfo === 'string') {
-    const m = /(?:^|&)notify_url=([^&]*)/.exec(orderInfo)
-    try {
-      url = m ? decodeURIComponent(m[1]) : undefined
-    } catch {
-      url = undefined
-    }
-  } else if (orderInfo && typeof orderInfo === 'object') {
-    url = (orderInfo as { notifyUrl?: unknown }).notifyUrl
+// The hand-offs are not first-screen code: fetched at the first call, or once the first page is up.
+type Handoffs = typeof import('./handoffs')
+let handoffs: Promise<Handoffs> | null = null
+export function loadHandoffs(): Promise<Handoffs> {
+  if (!handoffs) {
+    const h = import('./handoffs')
+    // a failed fetch is tried again by the next call
+    h.catch(() => {
+      if (handoffs === h) handoffs = null
+    })
+    handoffs = h
   }
-  return typeof url === 'string' && CASHIER.test(url) ? url : undefined
+  return handoffs
+}
+
+/** Runs a hand-off once its code is there; without it the call fails, as the other app never opened. */
+function withHandoffs(api: string, o: Callbacks<any> | undefined, run: (m: Handoffs) => void): void {
+  loadHandoffs().then(run, (e: unknown) => {
+    console.error(`[PLATFORM] ${api}: hand-off code not fetched`, e)
+    if (o) settle(api, 'fail', o)
+  })
 }
 
 export function requestPayment(o: PaymentOptions): void {
   record('requestPayment', { provider: o.provider, orderInfo: o.orderInfo })
-  const name = o.provider === 'alipay' ? '支付宝' : '微信支付'
-  const notify = tellProvider ? notifyAddressOf(o.orderInfo) : undefined
-  // the provider tells the platform the outcome before the app hears it, as the real ones do
-  const tell = notify ? (outcome: Outcome) => fetch(notify, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) }).then(() => undefined, (err: unknown) => console.warn('[PLATFORM] payment notify', err)) : undefined
-  void handOff('requestPayment', zantero.pay, `模拟${name}`, { success: '支付成功', fail: '支付失败', cancel: '取消支付' }, o, undefined, tell)
-}
-
-/** The stand-in server the payment mini-program pays at (simulate and test builds), or none. */
-let payServer: string | undefined
-export function miniProgramPaysAt(base: string | undefined): void {
-  payServer = base ? base.replace(/\/+$/, '') : undefined
-}
-
-const PAY_PROGRAM = 'pages/pay/appPay?'
-
-/**
- * The platform's payment mini-program: it pays at the platform with the member's token from its
- * launch path, and hands the payment order number back as the app's launch arguments. A member
- * who goes back without paying returns with none, as from anywhere else.
- */
-async function payInMiniProgram(path: string, outcome: Outcome): Promise<string | undefined> {
-  if (!payServer || !path.startsWith(PAY_PROGRAM)) return undefined
-  if (outcome === 'cancel') return ''
-  const q = new URLSearchParams(path.slice(PAY_PROGRAM.length))
-  const body = new URLSearchParams({
-    payType: '4', adaPayChannel: '22', businessType: q.get('businessType') ?? '', payTotal: q.get('payTotal') ?? '',
-    userId: q.get('userId') ?? '', tel: q.get('tel') ?? '',
-  })
-  try {
-    const res = await fetch(`${payServer}/app/pay`, { method: 'POST', headers: { 'X-Token': q.get('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-    const reply = (await res.json()) as { code?: number; message?: string; data?: { order_no?: unknown; expend?: { pay_info?: unknown } } }
-    const orderNo = reply.data?.order_no
-    const cashier = reply.data?.expend?.pay_info
-    if (reply.code !== 0 || typeof orderNo !== 'string' || typeof cashier !== 'string' || !CASHIER.test(cashier) || new URL(cashier).origin !== new URL(payServer).origin) {
-      // the path holds the member's token: only the answer is logged
-      console.warn('[PLATFORM] payment mini-program refused', reply.code, reply.message)
-      return ''
-    }
-    await fetch(cashier, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) })
-    return orderNo
-  } catch (err) {
-    console.warn('[PLATFORM] payment mini-program unreachable', err)
-    return ''
-  }
+  withHandoffs('requestPayment', o, (m) => m.requestPayment(o))
 }
 
 export function launchMiniProgram(o: MiniProgramOptions): void {
   record('launchMiniProgram', { id: o.id, path: o.path, type: o.type })
-  const slot = zantero.miniProgram as { next?: Outcome; default?: Outcome }
-  // a test that sets the launch arguments plays the mini-program itself
-  const args = (outcome: Outcome) => (zantero.miniProgram.launchArgs !== undefined ? zantero.miniProgram.launchArgs : payInMiniProgram(o.path, outcome))
-  void handOff('launchMiniProgram', slot, '模拟小程序支付', { success: '支付成功', fail: '支付失败', cancel: '返回App' }, o, args)
+  withHandoffs('launchMiniProgram', o, (m) => m.launchMiniProgram(o))
 }
 
 export function share(o: ShareOptions): void {
@@ -278,30 +199,14 @@ export function setAppBadgeNumber(n: number): void {
 const SAFE_SCHEMES = /^(https?:|tel:|mailto:|sms:|weixin:|alipays?:|zant:)/i
 
 /** The cashier of the aggregated payment channel: the address takes the member to Alipay. */
-const CASHIER = /^https?:\/\/[^/]+\/pay\/cashier\/[A-Za-z0-9_-]+$/
-
-/**
- * Alipay stands in here: the member leaves the app, pays, fails or gives up, and Alipay tells the
- * cashier, as the real one tells the platform; then the member comes back to the app.
- */
-function payAtCashier(url: string): void {
-  void (async () => {
-    const outcome = await outcomeOf(zantero.cashier, '模拟支付宝', { success: '支付成功', fail: '支付失败', cancel: '取消支付' })
-    appSwitch.hide()
-    try {
-      await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) })
-    } catch (err) {
-      console.warn('[PLATFORM] cashier unreachable', err)
-    }
-    appSwitch.show()
-  })()
-}
+export const CASHIER = /^https?:\/\/[^/]+\/pay\/cashier\/[A-Za-z0-9_-]+$/
 
 /** Opens an address outside the app: web addresses in a new browser tab, app schemes by a link. */
 export function openURL(url: string, target: '_blank' | '_self' = '_blank'): void {
   record('openURL', url)
   if (CASHIER.test(url)) {
-    payAtCashier(url)
+    // no answer to give: without its code the member simply stays in the app
+    withHandoffs('openURL', undefined, (m) => m.payAtCashier(url))
     return
   }
   if (!SAFE_SCHEMES.test(url)) {
