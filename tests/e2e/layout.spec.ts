@@ -1,6 +1,6 @@
 // The phone frame, rpx sizes, and the layers above the loading overlay.
 import { api, returning, routes } from './app'
-import { expect, test } from './harness'
+import { expect, members, settled, test } from './harness'
 
 test('on a wide screen the app stands in a centred phone-width frame and rpx follow the frame', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
@@ -52,4 +52,22 @@ test('toasts and dialogs stand above the loading overlay and take taps there', a
   await expect.poll(() => api(page, 'window.__alerted')).toBe('closed')
   await api(page, `window.v.loading.hide()`)
   await expect(page.locator('.van-toast', { hasText: '正在加载数据' })).toBeHidden()
+})
+
+// A page fills the room under its title bar, not the whole screen: filled to the screen's height it
+// could be dragged up by the bar's height and keep its first lines hidden.
+test.describe('a short page under a title bar does not scroll', () => {
+  for (const route of ['zhifu_shezhi/tixian_shezhi', 'bond/bondBack/bondBack', 'dizhi/dizhi_guanli', 'paichang/transfertoplatform']) {
+    test(route, async ({ page, sim }) => {
+      await returning(page)
+      await sim.signInAs(page, members.certified)
+      await page.goto(`/#/pages/${route}`)
+      const body = page.locator(`[data-route="pages/${route}"] .z-page__body`)
+      await expect(body.locator('> *').first()).toBeVisible()
+      await expect(page.locator(`[data-route="pages/${route}"] .z-navbar`)).toBeVisible()
+      await settled(page)
+      const room = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+      expect(room).toBeLessThanOrEqual(0)
+    })
+  }
 })
