@@ -5,9 +5,9 @@ import { maskConsole } from '@/common/lib/log'
 import '@/common/utils/vee'
 import { install } from '@/common/lib/v'
 import { App } from './App'
-import SparkMD5 from 'spark-md5'
 import { timeFormat, timeFrom } from '@/common/utils/filters'
 import { API } from '@/common/request/api-table'
+import { md5 } from '@/common/lib/md5'
 import $PAY from '@/common/js/pay'
 import $utils from '@/common/js/utils'
 import WLoading from '@/components/w-loading/w-loading.vue'
@@ -22,7 +22,7 @@ startRuntime({
       $API: API,
       $PAY,
       $utils,
-      $md5: (text: string) => SparkMD5.hash(text),
+      $md5: (text: string) => md5(text),
     })
     app.component('WLoading', WLoading)
   },

@@ -1,6 +1,6 @@
 // The settings page's rules: the nickname, the save's checks in their order, the form it sends,
 // and the checksum that proves a code request comes from the app.
-import SparkMD5 from 'spark-md5'
+import { md5 } from '@/common/lib/md5'
 import { isMobile } from '@/common/lib/utils'
 
 /** Latin letters, digits and the CJK ideographs U+4E00 to U+9FA5; nothing else */
@@ -35,7 +35,7 @@ export function profileForm(p: ProfileInput): Record<string, string> {
 
 /** MD5 (lower-case hex) of "tel=<tel>&timestamp=<ms>&<constant>". */
 export function checksum(tel: string, timestamp: string, constant: string): string {
-  return SparkMD5.hash(`tel=${tel}&timestamp=${timestamp}&${constant}`)
+  return md5(`tel=${tel}&timestamp=${timestamp}&${constant}`)
 }
 
 /** The code request's form, stamped with the device clock (not the server-corrected one). */
