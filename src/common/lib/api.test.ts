@@ -76,6 +76,13 @@ describe('the tree', () => {
     expect(tree.g.put.path).toBe('/g/put')
   })
 
+  it('a form made at its first use is the same function ever after, taken off its entry or not', () => {
+    const { doPost } = apis.pay as unknown as Record<string, unknown>
+    expect(doPost).toBe(apis.pay.doPost)
+    expect(apis.pay.doGet).toBe(apis.pay.doGet)
+    expect(apis.pay.doGet).not.toBe(apis.pay.refund.doGet)
+  })
+
   it('keeps functions unchanged and adds handleError', () => {
     expect(apis.user.idcard.check).toBe(API.user.idcard.check)
     expect(apis.user.login).toBe(API.user.login)

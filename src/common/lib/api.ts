@@ -50,18 +50,42 @@ const FORMS: Record<Exclude<keyof ApiEntry, 'path'>, [Method, string | undefined
 
 const OWN_ID = /^\/(app\/)?user\/:id(\/|$)/
 
+function makeForm(path: string, method: Method, contentType: string | undefined): CallForm {
+  const form = (data: Data = {}, header: Record<string, string> = {}, options: RequestOptions = {}) => {
+    const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {}
+    Object.assign(headers, header)
+    if (OWN_ID.test(path) && !data.id) data.id = auth.uid
+    return http({ url: path, method, data, header: headers, ...options })
+  }
+  return Object.assign(form, { _isApiFunction: true as const }) as CallForm
+}
+
+function own(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true })
+}
+
+// Most of the ten forms of most entries are never called: each is made at its first use, which
+// keeps the tree's building off the first screen's start.
+const ENTRY: object = {}
+for (const [name, [method, contentType]] of Object.entries(FORMS)) {
+  Object.defineProperty(ENTRY, name, {
+    get(this: { path: string }) {
+      const form = makeForm(this.path, method, contentType)
+      own(this, name, form)
+      return form
+    },
+    set(this: object, value: unknown) {
+      own(this, name, value)
+    },
+    enumerable: true,
+    configurable: true,
+  })
+}
+
 /** An entry for one server path. */
 export function makeEntry(path: string): ApiEntry {
-  const entry = { path } as { path: string } & Record<string, CallForm>
-  for (const [name, [method, contentType]] of Object.entries(FORMS)) {
-    const form = (data: Data = {}, header: Record<string, string> = {}, options: RequestOptions = {}) => {
-      const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {}
-      Object.assign(headers, header)
-      if (OWN_ID.test(path) && !data.id) data.id = auth.uid
-      return http({ url: path, method, data, header: headers, ...options })
-    }
-    entry[name] = Object.assign(form, { _isApiFunction: true as const }) as CallForm
-  }
+  const entry = Object.create(ENTRY) as { path: string }
+  entry.path = path
   return entry as unknown as ApiEntry
 }
 
@@ -82,15 +106,12 @@ type Group<T> = { [K in keyof T]: Node<T[K]> }
 export type ApiTree = Group<typeof API> & { handleError: typeof handleError }
 
 function build(node: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+  // a group that is also an entry has the entry's forms, unless a child of the same name wins
+  const self = typeof node['/'] === 'string' ? (member(node['/'], keys) as ApiEntry) : null
+  const out: Record<string, unknown> = self ? (makeEntry(self.path) as unknown as Record<string, unknown>) : {}
   for (const [key, value] of Object.entries(node)) {
     if (key === '/') continue
-    out[key] = member(value, [...keys, key])
-  }
-  if (typeof node['/'] === 'string') {
-    const self = member(node['/'], keys) as ApiEntry
-    // on a clash of names the other children win
-    for (const [name, form] of Object.entries(self)) if (!(name in out)) out[name] = form
+    own(out, key, member(value, [...keys, key]))
   }
   return out
 }
